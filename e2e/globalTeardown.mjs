@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  await new Promise((resolve) => globalThis.__velmoraServer?.close(resolve) ?? resolve());
+}

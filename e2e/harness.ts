@@ -1,0 +1,82 @@
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 375, height: 812 };
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A whole number stays 7; `float(7)` writes 7.0. */
+export class Float {
+  constructor(readonly value: number) {}
+}
+export const float = (value: number) => new Float(value);
+
+type Value = string | number | Float | null;
+export type ContentFixture = Record<string, Record<string, Record<string, Value>>>;
+
+function valueText(value: Value): string {
+  if (value instanceof Float) return Number.isInteger(value.value) ? `${value.value}.0` : String(value.value);
+  return JSON.stringify(value);
+}
+
+export function fieldsText(fields: Record<string, Value>): string {
+  return `{${Object.entries(fields).map(([k, v]) => `${JSON.stringify(k)}:${valueText(v)}`).join(',')}}`;
+}
+
+/** Content file text with whole and floating numbers kept apart. */
+export function contentText(content: ContentFixture): string {
+  return `{${Object.entries(content)
+    .map(([collection, docs]) => `${JSON.stringify(collection)}:{${Object.entries(docs).map(([id, f]) => `${JSON.stringify(id)}:${fieldsText(f)}`).join(',')}}`)
+    .join(',')}}`;
+}
+
+export interface Setup {
+  content?: ContentFixture;
+  failReads?: boolean;
+  hold?: boolean;
+}
+
+/** Opens the app in a fresh page with the given content set before its script runs. */
+export async function openApp(browser: Browser, setup: Setup = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const init = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold };
+  await page.addInitScript((value) => {
+    (window as unknown as { velmoraSetup: unknown }).velmoraSetup = value;
+  }, init);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(process.env.VELMORA_E2E_URL!);
+  return page;
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Runs a store control of the test hooks inside the page. */
+export function store(page: Page) {
+  const call = (name: string, ...args: unknown[]) =>
+    page.evaluate(([n, a]) => (window as any).velmora.store[n as string](...(a as unknown[])), [name, args] as const);
+  return {
+    set: (collection: string, id: string, fields: Record<string, Value>) => call('set', collection, id, fieldsText(fields)),
+    remove: (collection: string, id: string) => call('remove', collection, id),
+    fail: (collection: string, message: string) => call('fail', collection, message),
+    failReads: (on: boolean) => call('failReads', on),
+    hold: (on: boolean) => call('hold', on),
+    openQueries: () => call('openQueries') as Promise<Record<string, number>>,
+  };
+}
+
+export function openerCalls(page: Page): Promise<{ op: string; url: string }[]> {
+  return page.evaluate(() => (window as any).velmora.opener.calls);
+}

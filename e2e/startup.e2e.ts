@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { byTestId, float, launchBrowser, openApp, store, type ContentFixture } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const SHELLS = ['HomePage', 'TwoHomePage', 'ThreeHomePage'];
+
+const withSwitch = (fields: ContentFixture[string][string] | undefined): ContentFixture =>
+  fields === undefined ? { dating: {} } : { dating: { type: fields } };
+
+/**
+ * Holds the store so the switch read waits, lets it go, and measures how long
+ * after that the shell appears.
+ */
+async function timedStart(page: Page, expected: string): Promise<number> {
+  await byTestId(page, 'SplashPage').waitFor();
+  const released = await page.evaluate(() => performance.now());
+  await store(page).hold(false);
+  await byTestId(page, expected).waitFor();
+  const shown = await page.evaluate(() => performance.now());
+  for (const other of SHELLS.filter((s) => s !== expected)) expect(await byTestId(page, other).count()).toBe(0);
+  return shown - released;
+}
+
+describe('start-up picks the layout from the switch', () => {
+  test.each([
+    ['type 3', 'ThreeHomePage', withSwitch({ type: 3 })],
+    ['type 2', 'TwoHomePage', withSwitch({ type: 2 })],
+    ['type 1', 'HomePage', withSwitch({ type: 1 })],
+    ['type 7', 'HomePage', withSwitch({ type: 7 })],
+    ['no switch document', 'HomePage', withSwitch(undefined)],
+    ['no type field', 'HomePage', withSwitch({})],
+    ['text type', 'HomePage', withSwitch({ type: '3' })],
+    ['null type', 'HomePage', withSwitch({ type: null })],
+    ['floating 3.0', 'HomePage', withSwitch({ type: float(3) })],
+    ['floating 2.0', 'HomePage', withSwitch({ type: float(2) })],
+  ])('%s opens %s no earlier than 500 ms after the read', async (_name, expected, content) => {
+    const page = await openApp(browser, { content, hold: true });
+    const elapsed = await timedStart(page, expected);
+    expect(elapsed).toBeGreaterThanOrEqual(500);
+    await page.context().close();
+  });
+
+  test('a failed read opens layout one after the same delay', async () => {
+    const page = await openApp(browser, { content: withSwitch({ type: 3 }), failReads: true, hold: true });
+    expect(await timedStart(page, 'HomePage')).toBeGreaterThanOrEqual(500);
+    await page.context().close();
+  });
+
+});
+
+describe('after start', () => {
+  test('the splash screen is gone for good: no history entry leads back to it', async () => {
+    const page = await openApp(browser, { content: withSwitch({ type: 1 }) });
+    await byTestId(page, 'SplashPage').waitFor();
+    const entries = await page.evaluate(() => history.length);
+    await byTestId(page, 'HomePage').waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await byTestId(page, 'SplashPage').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('resizing the window during the splash does not read or replace twice', async () => {
+    const page = await openApp(browser, { content: withSwitch({ type: 2 }) });
+    await page.setViewportSize({ width: 414, height: 896 });
+    await page.setViewportSize({ width: 375, height: 812 });
+    await byTestId(page, 'TwoHomePage').waitFor();
+    await page.waitForTimeout(700);
+    expect(await byTestId(page, 'TwoHomePage').count()).toBe(1);
+    expect(await byTestId(page, 'SplashPage').count()).toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,18 @@
+// Exports the web app to dist/. VELMORA_CONTENT picks the content file and
+// VELMORA_TEST_HOOKS=1 builds in the hooks the browser tests drive, and
+// VELMORA_DIST names another output folder.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (cmd, args, env) => {
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+run(process.execPath, ['scripts/embed-content.mjs']);
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.VELMORA_DIST || 'dist'], {
+  EXPO_PUBLIC_VELMORA_TEST_HOOKS: process.env.VELMORA_TEST_HOOKS === '1' ? '1' : '0',
+  CI: '1',
+});

@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { resolveAsset } from '../assetRegistry';
+import type { ContentDocument } from '../contentDocument';
+import { documentStore } from '../documentStore';
+import { useRootNavigation, type RootStackParamList } from '../navigation';
+import { ScreenScale } from '../qfDimens';
+import { R } from '../r';
+import { mark } from '../startupMarks';
+
+export const JUMP_DELAY_MS = 500;
+
+type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
+
+/**
+ * The layout a switch document selects. Anything but a whole 3 or 2 opens
+ * layout one, including a missing document or field and values of other kinds.
+ */
+export function layoutFor(doc: ContentDocument | null | undefined): Shell {
+  const value = doc?.fields.type;
+  if (value === 3n) return 'ThreeHomePage';
+  if (value === 2n) return 'TwoHomePage';
+  return 'HomePage';
+}
+
+function getFeed(): Promise<ContentDocument | null> {
+  return documentStore().getDocument('dating', 'type');
+}
+
+function getPage() {
+  return (
+    <View style={styles.page}>
+      <Image source={resolveAsset(R.assetsImagesSplash)} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+    </View>
+  );
+}
+
+export function SplashPage() {
+  // Rebuilt on every window change, and every build refreshes the scale.
+  useWindowDimensions();
+  ScreenScale.initialise();
+
+  const navigation = useRootNavigation();
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  const pending = useRef<Promise<ContentDocument | null> | null>(null);
+  pending.current ??= getFeed();
+  const scheduled = useRef(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const jumpMain = (shell: Shell) => {
+      if (scheduled.current) return;
+      scheduled.current = true;
+      mark('switchRead');
+      timer = setTimeout(() => navigationRef.current.replace(shell), JUMP_DELAY_MS);
+    };
+    pending.current!.then(
+      (doc) => jumpMain(layoutFor(doc)),
+      () => jumpMain('HomePage'),
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="SplashPage">
+      {getPage()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+});

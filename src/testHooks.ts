@@ -1,0 +1,60 @@
+import type { ContentData } from './contentFile';
+import { parseContentFile, parseFieldsJson } from './contentFile';
+import { EmbeddedStore } from './embeddedStore';
+import { startupMarks } from './startupMarks';
+import { setUrlOpener } from './urlOpener';
+
+// Only test builds include this module: it lets a browser test set the
+// content before start and drive the store and the URL opener afterwards.
+
+interface Setup {
+  content?: string;
+  failReads?: boolean;
+  hold?: boolean;
+}
+
+type OpenerCall = { op: 'canOpen' | 'open'; url: string };
+
+declare global {
+  interface Window {
+    velmoraSetup?: Setup;
+    velmora?: unknown;
+  }
+}
+
+export function createHookedStore(builtIn: () => ContentData): EmbeddedStore {
+  const setup: Setup = (typeof window !== 'undefined' && window.velmoraSetup) || {};
+  const content = setup.content !== undefined ? parseContentFile(setup.content, 'window.velmoraSetup.content') : builtIn();
+  const store = new EmbeddedStore(content);
+  if (setup.failReads) store.failReads(true);
+  if (setup.hold) store.hold(true);
+
+  const opener = {
+    calls: [] as OpenerCall[],
+    canOpen: true,
+  };
+  setUrlOpener({
+    canOpen: async (url) => {
+      opener.calls.push({ op: 'canOpen', url });
+      return opener.canOpen;
+    },
+    open: async (url) => {
+      opener.calls.push({ op: 'open', url });
+    },
+  });
+
+  window.velmora = {
+    store: {
+      set: (collection: string, id: string, fieldsJson: string) =>
+        store.set(collection, id, parseFieldsJson(fieldsJson, `fields of ${collection}/${id}`)),
+      remove: (collection: string, id: string) => store.remove(collection, id),
+      fail: (collection: string, message: string) => store.fail(collection, message),
+      failReads: (on: boolean) => store.failReads(on),
+      hold: (on: boolean) => store.hold(on),
+      openQueries: () => store.openQueries(),
+    },
+    opener,
+    marks: startupMarks,
+  };
+  return store;
+}
