@@ -1,0 +1,80 @@
+// Renders the app's pictures from the SVG sources in scripts/images into
+// assets/images, using the system Chromium (never a downloaded browser).
+//   npm run images            all pictures
+//   npm run images -- star    only the named ones
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = path.join(root, 'scripts/images');
+const outDir = path.join(root, 'assets/images');
+
+// Pixel sizes are a few times the display size so the pictures stay sharp on dense screens.
+const pictures = [
+  { name: 'star', width: 96, height: 96 },
+  { name: 'star_half', width: 96, height: 96 },
+  { name: 'star_gray', width: 96, height: 96 },
+  { name: 'one_ic_home', width: 96, height: 96 },
+  { name: 'one_ic_tips', width: 96, height: 96 },
+  { name: 'one_ic_more', width: 96, height: 96 },
+  { name: 'splash', width: 1125, height: 2436, opaque: true },
+  { name: 'ic_first', width: 128, height: 128 },
+  { name: 'ic_second', width: 128, height: 128 },
+  { name: 'ic_third', width: 128, height: 128 },
+  { name: 'user_icon', width: 256, height: 256 },
+];
+
+function pageFor(svg) {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+    svg { display: block; width: 100vw; height: 100vh; }
+  </style></head><body>${svg}</body></html>`;
+}
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const unknown = wanted.filter((n) => !pictures.some((p) => p.name === n));
+  if (unknown.length > 0) {
+    throw new Error(`unknown picture(s): ${unknown.join(', ')}`);
+  }
+  const selected = wanted.length > 0 ? pictures.filter((p) => wanted.includes(p.name)) : pictures;
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    for (const picture of selected) {
+      const svg = await readFile(path.join(sourceDir, `${picture.name}.svg`), 'utf8');
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(pageFor(svg), { waitUntil: 'load' });
+      // The wordmark needs its font before the shot, or a fallback face is captured.
+      await page.evaluate(() => document.fonts.ready);
+      const png = await page.screenshot({
+        type: 'png',
+        omitBackground: !picture.opaque,
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+      });
+      const target = path.join(outDir, `${picture.name}.png`);
+      await writeFile(target, png);
+      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
