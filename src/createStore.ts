@@ -1,6 +1,7 @@
 import { parseContentFile } from './contentFile';
 import type { DocumentStore } from './documentStore';
 import { EmbeddedStore } from './embeddedStore';
+import { firestoreSettingsFromEnv } from './firebaseSettings';
 import { contentSource, contentText } from './generated/content';
 
 function builtInContent() {
@@ -15,8 +16,10 @@ export async function createStore(): Promise<DocumentStore> {
   if (process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1') {
     return require('./testHooks').createHookedStore(builtInContent);
   }
-  const { firestoreSettingsFromEnv, createFirestoreStore } = await import('./firestoreStore');
   const settings = firestoreSettingsFromEnv();
-  if (settings) return createFirestoreStore(settings);
+  if (settings) {
+    const { createFirestoreStore } = await import('./firestoreStore');
+    return createFirestoreStore(settings);
+  }
   return new EmbeddedStore(builtInContent());
 }

@@ -1,0 +1,217 @@
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  Bytes,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  initializeFirestore,
+  memoryLocalCache,
+  onSnapshot,
+  orderBy as orderedBy,
+  query,
+  terminate,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { floatText, textForm, type ContentDocument, type FieldValue, type Fields } from './contentDocument';
+import type { DocumentStore, QueryEvent } from './documentStore';
+import type { FirestoreSettings } from './firebaseSettings';
+
+export { firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
+
+export interface FirestoreStore extends DocumentStore {
+  readonly db: Firestore;
+  /** Shuts the connection down and releases the app. */
+  close(): Promise<void>;
+}
+
+// The SDK's name for the app initialised without one.
+const DEFAULT_APP = '[DEFAULT]';
+
+function initError(reason: string, cause?: unknown): Error {
+  return new Error(`Firestore initialisation failed: ${reason}`, cause === undefined ? undefined : { cause });
+}
+
+function parseEmulatorHost(text: string): { host: string; port: number } {
+  // host:port, with an IPv6 host in brackets
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[^\s:/[\]]+):(\d{1,5})$/.exec(text.trim());
+  const port = match ? Number(match[2]) : 0;
+  if (!match || port < 1 || port > 65535) {
+    throw initError(`emulator host "${text}" is not of the form host:port`);
+  }
+  return { host: match[1], port };
+}
+
+function checkSettings(settings: FirestoreSettings | undefined): void {
+  if (!settings) throw initError('no settings given');
+  for (const name of ['projectId', 'apiKey', 'appId'] as const) {
+    const value: unknown = settings[name];
+    if (typeof value !== 'string' || value.trim() === '') throw initError(`${name} is missing`);
+  }
+}
+
+/**
+ * Connects to Cloud Firestore with an in-memory cache. Rejects, with the app
+ * released again, when the settings are incomplete or malformed.
+ */
+export async function createFirestoreStore(
+  settings: FirestoreSettings,
+  options: { appName?: string } = {},
+): Promise<FirestoreStore> {
+  checkSettings(settings);
+  const emulator = settings.emulatorHost === undefined ? undefined : parseEmulatorHost(settings.emulatorHost);
+  const name = options.appName ?? DEFAULT_APP;
+  // Reusing a live app would hand out its Firestore instance, and the cleanup below would delete it.
+  if (getApps().some((existing) => existing.name === name)) {
+    throw initError(`the Firebase app "${name}" is already initialised`);
+  }
+  let app: FirebaseApp | undefined;
+  try {
+    app = initializeApp({ projectId: settings.projectId, apiKey: settings.apiKey, appId: settings.appId }, name);
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+    return new FirestoreDocumentStore(app, db);
+  } catch (error) {
+    if (app) await deleteApp(app).catch(() => undefined);
+    throw initError(error instanceof Error ? error.message : String(error), error);
+  }
+}
+
+class FirestoreDocumentStore implements FirestoreStore {
+  constructor(
+    private readonly app: FirebaseApp,
+    readonly db: Firestore,
+  ) {}
+
+  listen(name: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
+    let active = true;
+    const deliver = (event: QueryEvent) => {
+      if (active) onEvent(event);
+    };
+    let unsubscribe: (() => void) | undefined;
+    try {
+      const ref = collection(this.db, name);
+      unsubscribe = onSnapshot(orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy)), {
+        next: (snapshot) => {
+          let event: QueryEvent;
+          try {
+            event = { kind: 'result', docs: snapshot.docs.map((d) => contentDocument(d)) };
+          } catch (error) {
+            event = { kind: 'error', error: asError(error) };
+          }
+          deliver(event);
+        },
+        error: (error) => deliver({ kind: 'error', error: asError(error) }),
+      });
+    } catch (error) {
+      // A collection or field name the SDK refuses: report it like any failed query, later.
+      setTimeout(() => deliver({ kind: 'error', error: asError(error) }), 0);
+    }
+    return () => {
+      active = false;
+      unsubscribe?.();
+      unsubscribe = undefined;
+    };
+  }
+
+  async getDocument(name: string, id: string): Promise<ContentDocument | null> {
+    return documentFromSnapshot(await getDoc(doc(this.db, name, id)));
+  }
+
+  async close(): Promise<void> {
+    await terminate(this.db);
+    await deleteApp(this.app);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+type WireValue = Record<string, unknown>;
+
+interface TypedSnapshot {
+  _document?: { data?: { value?: { mapValue?: { fields?: Record<string, WireValue> } } } } | null;
+}
+
+/**
+ * The snapshot's fields with their stored kinds. The public data() turns a
+ * stored 7 and 7.0 into the same number, so the typed values are read from
+ * the SDK's internal document.
+ */
+function typedFields(snapshot: DocumentSnapshot): Record<string, WireValue> {
+  const mapValue = (snapshot as unknown as TypedSnapshot)._document?.data?.value?.mapValue;
+  if (!mapValue || typeof mapValue !== 'object') {
+    throw new Error('Unexpected Firestore snapshot layout: no typed fields at _document.data.value.mapValue');
+  }
+  return mapValue.fields ?? {};
+}
+
+/** The document of a snapshot, or null when it does not exist. */
+export function documentFromSnapshot(snapshot: DocumentSnapshot): ContentDocument | null {
+  return snapshot.exists() ? contentDocument(snapshot) : null;
+}
+
+function contentDocument(snapshot: DocumentSnapshot): ContentDocument {
+  const fields: Record<string, FieldValue> = {};
+  for (const [name, value] of Object.entries(typedFields(snapshot))) {
+    // defineProperty, so a field called "__proto__" stays a plain field
+    Object.defineProperty(fields, name, { value: fieldValue(value), enumerable: true, writable: true, configurable: true });
+  }
+  return { id: snapshot.id, fields: fields as Fields };
+}
+
+/**
+ * Text, whole numbers (bigint), floating numbers and null keep their kind;
+ * every other kind becomes its text form.
+ */
+export function fieldValue(value: WireValue): FieldValue {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return String(value.stringValue ?? '');
+  if ('integerValue' in value) return BigInt(String(value.integerValue ?? 0));
+  if ('doubleValue' in value) return Number(value.doubleValue ?? 0);
+  return otherText(value);
+}
+
+function otherText(value: WireValue): string | null {
+  if ('booleanValue' in value) return value.booleanValue ? 'true' : 'false';
+  if ('timestampValue' in value) return timestampText(value.timestampValue);
+  if ('bytesValue' in value) return bytesText(value.bytesValue);
+  if ('referenceValue' in value) return referenceText(String(value.referenceValue ?? ''));
+  if ('geoPointValue' in value) {
+    const point = (value.geoPointValue ?? {}) as { latitude?: unknown; longitude?: unknown };
+    return `${floatText(Number(point.latitude ?? 0))}, ${floatText(Number(point.longitude ?? 0))}`;
+  }
+  if ('arrayValue' in value) {
+    const items = ((value.arrayValue ?? {}) as { values?: WireValue[] }).values ?? [];
+    return `[${items.map((item) => textForm(fieldValue(item))).join(', ')}]`;
+  }
+  if ('mapValue' in value) {
+    const entries = Object.entries(((value.mapValue ?? {}) as { fields?: Record<string, WireValue> }).fields ?? {});
+    return `{${entries.map(([key, item]) => `${key}: ${textForm(fieldValue(item))}`).join(', ')}}`;
+  }
+  return null;
+}
+
+// ISO 8601 in UTC; the wire form is either that text already or seconds and nanos.
+function timestampText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  const { seconds, nanos } = (raw ?? {}) as { seconds?: unknown; nanos?: unknown };
+  const whole = new Date(Number(seconds ?? 0) * 1000).toISOString().slice(0, 19);
+  const fraction = Number(nanos ?? 0);
+  return `${whole}${fraction ? `.${String(fraction).padStart(9, '0').replace(/0+$/, '')}` : ''}Z`;
+}
+
+function bytesText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  if (raw instanceof Uint8Array) return Bytes.fromUint8Array(raw).toBase64();
+  return '';
+}
+
+// The document path, without the "projects/…/documents/" prefix.
+function referenceText(name: string): string {
+  const at = name.indexOf('/documents/');
+  return at < 0 ? name : name.slice(at + '/documents/'.length);
+}
