@@ -35,6 +35,6 @@ export function LoadingOverlayHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { LoadingOverlayHost } from './loadingOverlay';
 import type { RootStackParamList } from './navigation';
 import { FeedDetailPage } from './page/one/feedDetailPage';
 import { HomePage } from './page/one/homePage';
-import { TipDetailPage } from './page/one/tipPage';
+import { TipDetailPage } from './page/one/tipDetailPage';
 import { SplashPage } from './page/splashPage';
 import { ThreeHomePage } from './page/three/threeHomePage';
 import { TwoHomePage } from './page/two/twoHomePage';
@@ -54,7 +54,8 @@ export function MyApp() {
             <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
           </Stack.Navigator>
         </NavigationContainer>
-        {Platform.OS === 'android' && <StatusBar style="light" backgroundColor="transparent" translucent />}
+        {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
+        {Platform.OS === 'android' && <StatusBar style="light" />}
         <Toast config={toastConfig} position="top" topOffset={1} />
       </SafeAreaProvider>
     </GestureHandlerRootView>

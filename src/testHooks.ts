@@ -1,6 +1,7 @@
 import type { ContentData } from './contentFile';
 import { parseContentFile, parseFieldsJson } from './contentFile';
 import { EmbeddedStore } from './embeddedStore';
+import { renderCounts } from './renderCounter';
 import { startupMarks } from './startupMarks';
 import { setUrlOpener } from './urlOpener';
 
@@ -55,6 +56,7 @@ export function createHookedStore(builtIn: () => ContentData): EmbeddedStore {
     },
     opener,
     marks: startupMarks,
+    renders: renderCounts(),
   };
   return store;
 }

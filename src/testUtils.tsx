@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import type { RootStackParamList } from './navigation';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ScreenScale } from './qfDimens';
 
@@ -21,3 +23,27 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
     options,
   );
 }
+
+/**
+ * Mounts a screen as the first route of a native stack, with the given stand-ins
+ * for the screens it may push, so pushes and back can be checked.
+ */
+export function renderScreen(
+  Screen: ComponentType<any>,
+  others: Partial<Record<keyof RootStackParamList, ComponentType<any>>> = {},
+  initialParams?: object,
+) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const routes = Object.entries(others) as [keyof RootStackParamList, ComponentType<any>][];
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="SplashPage" component={Screen} initialParams={initialParams as never} />
+      {routes.map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>,
+  );
+}
+
+/** Lets pending store deliveries (setTimeout 0) arrive inside act. */
+export const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -1,5 +1,80 @@
-import { View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from '../../preloadPageView';
+import { QFColor } from '../../qfColor';
+import { QFDimens } from '../../qfDimens';
+import { QFImage } from '../../qfImage';
+import { R } from '../../r';
+import { Text } from '../../text';
+import { FeedPage } from './feedPage';
+import { MorePage } from './morePage';
+import { TipPage } from './tipPage';
 
+const items = [
+  { label: 'HOME', icon: R.assetsImagesOneIcHome },
+  { label: 'TIPS', icon: R.assetsImagesOneIcTips },
+  { label: 'MORE', icon: R.assetsImagesOneIcMore },
+] as const;
+
+// Pages change only through the bar, never by a swipe.
+const physics = new NeverScrollPhysics();
+
+/** Layout one: three pages that cannot be swiped, under a bottom navigation bar. */
 export function HomePage() {
-  return <View style={{ flex: 1 }} testID="HomePage" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Created once: rebuilding the shell passes the same page elements again.
+  const [pages] = useState<ReactElement[]>(() => [<FeedPage key="feed" />, <TipPage key="tips" />, <MorePage key="more" />]);
+  const [controller] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
+
+  return (
+    <View style={styles.page} testID="HomePage">
+      <PreloadPageView
+        controller={controller}
+        itemCount={pages.length}
+        itemBuilder={(index) => pages[index]}
+        onPageChanged={setCurrentIndex}
+        physics={physics}
+        testID="HomePagePages"
+      />
+      <BottomBar currentIndex={currentIndex} onTap={(index) => controller.jumpToPage(index)} />
+    </View>
+  );
 }
+
+function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="BottomBar">
+      {items.map(({ label, icon }, index) => {
+        const selected = index === currentIndex;
+        const color = selected ? QFColor.color0079fe : QFColor.color1f1f1f;
+        return (
+          <Pressable
+            key={label}
+            style={styles.item}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            testID={`BottomBarItem-${label}`}
+          >
+            <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} fit="cover" circle={false} radius={0} color={color} />
+            <Text style={{ color, fontSize: QFDimens.sp13, marginTop: 4 }}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: QFColor.colorWhite,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.12)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+});

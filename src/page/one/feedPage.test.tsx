@@ -1,0 +1,91 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { parseContentFile } from '../../contentFile';
+import { fieldText } from '../../contentDocument';
+import { setDocumentStore } from '../../documentStore';
+import { EmbeddedStore } from '../../embeddedStore';
+import { useOpenedDocument, type RootStackParamList } from '../../navigation';
+import { flushStore, renderScreen } from '../../testUtils';
+import { FeedPage } from './feedPage';
+
+const CONTENT = `{"home":{
+  "c":{"num":3,"title":"Opaline","score":7.0,"logo":"https://img.test/c.png","content":"One<MS>https://img.test/p.png<MS><B>Two","appUrl":"https://apps.test/c","webUrl":"https://c.test"},
+  "a":{"num":1,"title":"Aurelia","score":7,"logo":"https://img.test/a.png","content":"Alpha","webUrl":"https://a.test"},
+  "b":{"num":2,"title":"Velvet","score":8.75,"content":"Beta","appUrl":"ftp://nope"}
+}}`;
+
+let store: EmbeddedStore;
+beforeEach(() => {
+  store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
+  setDocumentStore(store);
+});
+
+function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>) {
+  return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
+}
+
+const rows = () => screen.getAllByTestId('FeedItem');
+
+async function open() {
+  renderScreen(FeedPage, { FeedDetailPage: DetailStub });
+  expect(screen.getByTestId('Waiting')).toBeTruthy();
+  await flushStore();
+}
+
+describe('FeedPage', () => {
+  test('lists the apps in num order under its title, and reorders live', async () => {
+    await open();
+    expect(screen.getByText(' Best Sugar Daddy Sites 2021')).toBeTruthy();
+    expect(rows().map((r) => within(r).getByRole('button').props.accessibilityLabel)).toEqual([
+      'Aurelia, rated 7. Open details',
+      'Velvet, rated 8.75. Open details',
+      'Opaline, rated 7.0. Open details',
+    ]);
+    store.set('home', 'c', { num: 0n, title: 'Opaline', score: 7 });
+    await flushStore();
+    expect(within(rows()[0]).getByText('Opaline')).toBeTruthy();
+  });
+
+  test('a row shows the score as stored, the joined summary and the link its fields allow', async () => {
+    await open();
+    const [aurelia, velvet, opaline] = rows();
+    expect(within(aurelia).getByTestId('FeedItemScore')).toHaveTextContent('7');
+    expect(within(opaline).getByTestId('FeedItemScore')).toHaveTextContent('7.0');
+    expect(within(opaline).getByTestId('FeedItemSummary')).toHaveTextContent('OneTwo');
+    expect(within(opaline).getByText('Visit')).toHaveStyle({ fontSize: 15 });
+    expect(within(aurelia).getByText('Visit')).toHaveStyle({ fontSize: 17 });
+    expect(within(velvet).queryByText('Visit')).toBeNull();
+    expect(within(velvet).getByTestId('RowJumpEmpty')).toBeTruthy();
+  });
+
+  test('a tap on the row opens the detail with its document', async () => {
+    await open();
+    fireEvent.press(within(rows()[1]).getByRole('button', { name: /Velvet/ }));
+    expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Velvet');
+  });
+
+  test('an empty result gives an empty list and an error gives "try again!"', async () => {
+    store.remove('home', 'a');
+    store.remove('home', 'b');
+    store.remove('home', 'c');
+    await open();
+    expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
+    expect(screen.queryByText('try again!')).toBeNull();
+    store.fail('home', 'offline');
+    await flushStore();
+    expect(screen.getByText('try again!')).toBeTruthy();
+  });
+
+  test('a bad document spoils only its own row', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.set('home', 'b', { num: 2n, title: 'Broken', score: 'high' });
+    store.set('home', 'd', { num: 4n, title: 'Numeric logo', logo: 5n, score: 1n });
+    await open();
+    expect(rows()).toHaveLength(2);
+    expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(2);
+    expect(screen.getByText('Aurelia')).toBeTruthy();
+    expect(screen.getByText('Opaline')).toBeTruthy();
+    spy.mockRestore();
+  });
+});

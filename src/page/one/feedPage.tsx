@@ -1,0 +1,152 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ContentBoundary } from '../../contentBoundary';
+import { fieldText, textField, type ContentDocument, type FieldValue } from '../../contentDocument';
+import { ContentListLoader, liveQuery } from '../../contentListLoader';
+import { markupSummary } from '../../contentMarkup';
+import { pushDetail, useRootNavigation } from '../../navigation';
+import { RowJump } from '../../outboundLink';
+import { QFColor } from '../../qfColor';
+import { QFDimens } from '../../qfDimens';
+import { QFImage } from '../../qfImage';
+import { RatingRow } from '../../ratingRow';
+import { countRender } from '../../renderCounter';
+import { Text } from '../../text';
+import { AppBar } from '../appBar';
+
+const rowHeight = () => QFDimens.h222 + QFDimens.h32;
+
+/** Layout one's ranked app list, live on "home" ordered by `num`. */
+export function FeedPage() {
+  return (
+    <View style={styles.page} testID="FeedPage">
+      <AppBar title=" Best Sugar Daddy Sites 2021" fontSize={QFDimens.sp16} fontWeight="600" />
+      <ContentListLoader query={liveQuery('home', 'num')} empty="content">
+        {(docs) => <FeedList docs={docs} />}
+      </ContentListLoader>
+    </View>
+  );
+}
+
+function FeedList({ docs }: { docs: readonly ContentDocument[] }) {
+  const height = rowHeight();
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ContentDocument> | null | undefined, index: number) => ({ length: height, offset: height * index, index }),
+    [height],
+  );
+  return (
+    <FlatList
+      data={docs}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+      removeClippedSubviews
+      contentContainerStyle={{ paddingTop: QFDimens.h10, paddingBottom: QFDimens.h20 }}
+    />
+  );
+}
+
+const keyOf = (doc: ContentDocument) => doc.id;
+
+function renderRow({ item }: ListRenderItemInfo<ContentDocument>) {
+  return <BoundedFeedItem doc={item} />;
+}
+
+// A row is rebuilt only when its own document changed.
+const BoundedFeedItem = memo(function BoundedFeedItem({ doc }: { doc: ContentDocument }) {
+  return (
+    <ContentBoundary
+      height={rowHeight() - QFDimens.h12 - QFDimens.h10}
+      style={{ marginHorizontal: QFDimens.h15, marginTop: QFDimens.h12, marginBottom: QFDimens.h10 }}
+      resetKeys={[doc]}
+      testID="FeedItemFallback"
+    >
+      <FeedItem doc={doc} />
+    </ContentBoundary>
+  );
+});
+
+/** The row's summary: the body's paragraphs run together, pictures left out. */
+function _getContent(content: FieldValue | undefined): string {
+  return markupSummary(content);
+}
+
+export function FeedItem({ doc }: { doc: ContentDocument }) {
+  countRender('FeedItem');
+  const navigation = useRootNavigation();
+  const { fields } = doc;
+  // Read first: a field of the wrong kind throws here and spoils only this row.
+  const logo = textField(fields, 'logo');
+  const summary = _getContent(textField(fields, 'content'));
+  const title = fieldText(fields, 'title');
+  const score = fieldText(fields, 'score');
+
+  const _getJump = () => <RowJump fields={fields} layout="one" title={title} />;
+  const _getWidgets = () => (
+    <View style={styles.line}>
+      <RatingRow score={fields.score} top={9} />
+      <View style={styles.flex} />
+      {_getJump()}
+    </View>
+  );
+
+  const inset = QFDimens.h15;
+  return (
+    <View style={{ height: rowHeight(), paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
+      <Pressable
+        style={styles.flex}
+        onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, rated ${score}. Open details`}
+      >
+        <View style={[styles.card, { top: QFDimens.h12, bottom: QFDimens.h10, borderRadius: QFDimens.h12 }]} />
+        <View style={[styles.logo, { left: inset }]}>
+          <QFImage source={logo ?? 'null'} width={QFDimens.h70} height={QFDimens.h70} fit="cover" radius={QFDimens.h10} accessibilityLabel={title} />
+        </View>
+        <View style={[styles.titleLine, { left: inset + QFDimens.h70 + QFDimens.h12, right: inset, top: QFDimens.h12 + QFDimens.h15 }]}>
+          <Text style={[styles.title, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={[styles.score, { fontSize: QFDimens.sp21, marginLeft: QFDimens.h8 }]} testID="FeedItemScore">
+            {score}
+          </Text>
+        </View>
+        <Text
+          style={[styles.summary, { fontSize: QFDimens.sp15, left: inset, right: inset, top: QFDimens.h70 + QFDimens.h12 }]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID="FeedItemSummary"
+        >
+          {summary}
+        </Text>
+        <View style={[styles.bottom, { left: inset, right: inset, bottom: QFDimens.h10 + QFDimens.h12 }]}>{_getWidgets()}</View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  flex: { flex: 1 },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: QFColor.colorWhite,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  logo: { position: 'absolute', top: 0 },
+  titleLine: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: '600', color: '#25262E' },
+  score: { fontWeight: '600', color: '#25262E' },
+  summary: { position: 'absolute', color: '#474B61', lineHeight: undefined },
+  bottom: { position: 'absolute' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+});
