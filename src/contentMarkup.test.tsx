@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './text';
 import type { FieldValue } from './contentDocument';
 import { markupSummary, MarkupColor, paragraphStyle, parseMarkup, type Segment } from './contentMarkup';
 import { ArticleColumn, markupElements, type MarkupVariant } from './contentMarkupView';

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import type { FieldValue } from './contentDocument';
 import { paragraphStyle, parseMarkup } from './contentMarkup';
 import { QFDimens } from './qfDimens';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from './text';
 import { fieldText, type Fields } from './contentDocument';
 import { detailOffer, qualifies, rowOffer, type RowLayout } from './links';
 import { argb } from './qfColor';

@@ -1,5 +1,132 @@
-import { View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ContentBoundary } from '../../contentBoundary';
+import { field, fieldText, textField, type ContentDocument, type FieldValue } from '../../contentDocument';
+import { ContentListLoader, liveQuery } from '../../contentListLoader';
+import { markupSummary } from '../../contentMarkup';
+import { pushDetail, useRootNavigation } from '../../navigation';
+import { QFColor } from '../../qfColor';
+import { QFDimens } from '../../qfDimens';
+import { QFImage } from '../../qfImage';
+import { USER_ICON } from '../../r';
+import { Text } from '../../text';
+import { AppBar } from '../appBar';
 
-export function TipDetailPage() {
-  return <View style={{ flex: 1 }} testID="TipDetailPage" />;
+/** Layout one's "TIPS" page, live on "tips" ordered by `num`. */
+export function TipPage() {
+  return (
+    <View style={styles.page} testID="TipPage">
+      <AppBar title="Sugar Dating Tips" fontSize={QFDimens.sp18} fontWeight="600" elevation={0} />
+      {/* A fresh query per build: a rebuilt page subscribes anew. */}
+      <ContentListLoader query={liveQuery('tips', 'num')} empty="content">
+        {(docs) => <TipList docs={docs} />}
+      </ContentListLoader>
+    </View>
+  );
 }
+
+function TipList({ docs }: { docs: readonly ContentDocument[] }) {
+  return (
+    <FlatList
+      data={docs}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      initialNumToRender={6}
+      windowSize={5}
+      contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
+    />
+  );
+}
+
+const keyOf = (doc: ContentDocument) => doc.id;
+
+function renderRow({ item }: ListRenderItemInfo<ContentDocument>) {
+  return <BoundedTipItem doc={item} />;
+}
+
+/** About the height of a typical row, for the box that stands in for a broken one. */
+function typicalRowHeight(): number {
+  const line = (size: number) => size * 1.35;
+  return (
+    2 * QFDimens.h12 +
+    line(QFDimens.sp17) +
+    2 * QFDimens.h6 +
+    Math.max(QFDimens.h70, 3 * line(QFDimens.sp15)) +
+    line(QFDimens.sp15)
+  );
+}
+
+// A row is rebuilt only when its own document changed.
+const BoundedTipItem = memo(function BoundedTipItem({ doc }: { doc: ContentDocument }) {
+  return (
+    <ContentBoundary height={typicalRowHeight()} style={cardMargins()} resetKeys={[doc]}>
+      <TipItem doc={doc} />
+    </ContentBoundary>
+  );
+});
+
+function cardMargins() {
+  return { marginHorizontal: QFDimens.h10, marginVertical: QFDimens.h5 };
+}
+
+/** The row's summary: the body's paragraphs run together, pictures left out. */
+function _getContent(content: FieldValue | undefined): string {
+  return markupSummary(content);
+}
+
+export function TipItem({ doc }: { doc: ContentDocument }) {
+  const navigation = useRootNavigation();
+  const tip = doc.fields;
+  // Read first: a field of the wrong kind throws here and spoils only this row.
+  const question = textField(tip, 'question');
+  const banner = textField(tip, 'banner');
+  const summary = _getContent(field(tip, 'content'));
+  const time = fieldText(tip, 'time');
+
+  return (
+    <Pressable
+      testID="TipItem"
+      onPress={() => pushDetail(navigation, 'TipDetailPage', doc)}
+      accessibilityRole="button"
+      accessibilityLabel={question !== undefined ? `Read ${question}` : 'Read this tip'}
+      style={[styles.card, cardMargins(), { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
+    >
+      {question !== undefined && (
+        <Text style={[styles.question, { fontSize: QFDimens.sp17 }]} testID="TipItemQuestion">
+          {question}
+        </Text>
+      )}
+      <View style={[styles.middle, { marginVertical: QFDimens.h6 }]}>
+        <Text
+          style={[styles.summary, { fontSize: QFDimens.sp15, marginRight: QFDimens.h10 }]}
+          numberOfLines={3}
+          ellipsizeMode="clip"
+          testID="TipItemSummary"
+        >
+          {summary}
+        </Text>
+        <QFImage
+          source={banner}
+          width={QFDimens.h88}
+          height={QFDimens.h70}
+          fit="cover"
+          radius={0}
+          circle={false}
+          placeholder={USER_ICON}
+          testID="TipItemBanner"
+        />
+      </View>
+      <Text style={{ fontSize: QFDimens.sp15 }} testID="TipItemTime">
+        {time}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  card: { backgroundColor: QFColor.colorWhite, overflow: 'hidden', alignItems: 'stretch' },
+  question: { fontWeight: '600' },
+  middle: { flexDirection: 'row', alignItems: 'flex-start' },
+  summary: { flex: 1 },
+});
