@@ -56,7 +56,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
             onPress={() => onTap(index)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`BottomBarItem-${label}`}
           >
             <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} fit="cover" circle={false} radius={0} color={color} />

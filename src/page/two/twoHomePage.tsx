@@ -36,7 +36,7 @@ function Menu({ state, navigation }: DrawerContentComponentProps) {
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={route.name}
             onPress={() => navigation.navigate(route.name)}
             style={styles.menuItem}
