@@ -48,8 +48,9 @@ async function startOnce() {
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__shellAt !== undefined);
-  const { read, shell } = await page.evaluate(() => ({ read: window.velmora.marks.switchRead, shell: window.__shellAt }));
+  const { read, jump, shell } = await page.evaluate(() => ({ ...window.velmora.marks, read: window.velmora.marks.switchRead, shell: window.__shellAt }));
   await context.close();
+  if (process.env.VELMORA_BENCH_VERBOSE) console.log(`  timer late by ${(jump - read - 500).toFixed(1)} ms, shell built in ${(shell - jump).toFixed(1)} ms`);
   return shell - read - 500;
 }
 
@@ -57,7 +58,7 @@ try {
   const starts = [];
   for (let i = 0; i < 5; i += 1) starts.push(await startOnce());
   console.log(`start-up: shell on screen ${median(starts).toFixed(1)} ms after the 500 ms wait (median of 5; limit 25 ms)`);
-  await benchLayoutOne(browser, url);
+  await benchLayoutOne(browser, url, median);
 } finally {
   await browser.close();
   server.close();

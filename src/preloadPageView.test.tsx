@@ -316,7 +316,7 @@ beforeEach(() => {
 describe('PreloadPageView', () => {
   test('on page 0 pages 0 and 1 are mounted; a jump to 2 leaves 1 and 2 and reports once', () => {
     const { controller, onPageChanged } = renderPager();
-    expect(mountedPages()).toEqual([0, 1]); // already before the first layout
+    expect(mountedPages()).toEqual([0]); // its neighbour waits for the first layout
     layout();
     expect(mountedPages()).toEqual([0, 1]);
     expect(controller.page).toBe(0);
@@ -375,9 +375,10 @@ describe('PreloadPageView', () => {
 
     unmount();
     render(ui());
-    expect(mountedPages()).toEqual([1, 2]);
+    expect(mountedPages()).toEqual([2]);
     layout();
     expect(controller.page).toBe(2);
+    expect(mountedPages()).toEqual([1, 2]);
     expect(leftOf(2)).toBe(0);
   });
 
@@ -385,9 +386,10 @@ describe('PreloadPageView', () => {
     const { controller, onPageChanged } = renderPager();
     act(() => controller.jumpToPage(2));
     expect(onPageChanged).toHaveBeenCalledWith(2);
-    expect(mountedPages()).toEqual([1, 2]);
+    expect(mountedPages()).toEqual([2]);
     layout();
     expect(controller.page).toBe(2);
+    expect(mountedPages()).toEqual([1, 2]);
     expect(onPageChanged).toHaveBeenCalledTimes(1);
   });
 

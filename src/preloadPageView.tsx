@@ -780,13 +780,10 @@ export function PreloadPageView({
     range = builtPageRange(pixels, viewport, itemCount, cacheExtentFor(preloadPagesCount, viewport));
     current = roundHalfAwayFromZero(shown.page ?? 0);
   } else {
-    // Until the width is known, place the start-up page and its neighbours by percentage.
+    // Until the width is known only the start-up page is built, by percentage;
+    // its neighbours follow the first layout, so the first frame stays light.
     current = clamp(roundHalfAwayFromZero(shown.startupPage), 0, Math.max(0, itemCount - 1));
-    const reach = Math.max(0, preloadPagesCount);
-    range =
-      itemCount > 0
-        ? { first: Math.max(0, current - reach), last: Math.min(itemCount - 1, current + reach) }
-        : null;
+    range = itemCount > 0 ? { first: current, last: current } : null;
   }
 
   const slots: ReactNode[] = [];

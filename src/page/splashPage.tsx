@@ -54,7 +54,10 @@ export function SplashPage() {
       if (scheduled.current) return;
       scheduled.current = true;
       mark('switchRead');
-      timer = setTimeout(() => navigationRef.current.replace(shell), JUMP_DELAY_MS);
+      timer = setTimeout(() => {
+        mark('jump');
+        navigationRef.current.replace(shell);
+      }, JUMP_DELAY_MS);
     };
     pending.current!.then(
       (doc) => jumpMain(layoutFor(doc)),

@@ -40,9 +40,13 @@ function FeedList({ docs }: { docs: readonly ContentDocument[] }) {
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={3}
+      testID="FeedList"
+      // Rows are fixed-height, so a short window suffices. The list always keeps
+      // its first batch mounted; one row keeps that from adding a viewport.
+      initialNumToRender={1}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={16}
+      windowSize={2}
       removeClippedSubviews
       contentContainerStyle={{ paddingTop: QFDimens.h10, paddingBottom: QFDimens.h20 }}
     />

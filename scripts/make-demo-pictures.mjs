@@ -1,0 +1,72 @@
+// Renders the pictures named by the embedded demo content into public/demo,
+// where the dev server and web:serve hand them out, so the demo works offline.
+// The SVGs are generated from the templates in scripts/demo and drawn by the
+// system Chromium (never a downloaded browser).
+//   node scripts/make-demo-pictures.mjs              all pictures
+//   node scripts/make-demo-pictures.mjs logo- tip-2  names starting with these
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { logos } from './demo/logos.mjs';
+import { banners } from './demo/banners.mjs';
+import { illustrations } from './demo/illustrations.mjs';
+import { decodePng, encodePng, smoothDither } from './demo/png.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, 'public/demo');
+
+const pictures = [...logos, ...banners, ...illustrations];
+
+function pageFor(svg) {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: #FFFFFF; overflow: hidden; }
+    svg { display: block; width: 100vw; height: 100vh; }
+  </style></head><body>${svg}</body></html>`;
+}
+
+async function main() {
+  const prefixes = process.argv.slice(2);
+  const selected =
+    prefixes.length > 0 ? pictures.filter((p) => prefixes.some((prefix) => p.name.startsWith(prefix))) : pictures;
+  if (selected.length === 0) {
+    throw new Error(`no picture starts with: ${prefixes.join(', ')}`);
+  }
+
+  await mkdir(outDir, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    for (const picture of selected) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(pageFor(picture.svg()), { waitUntil: 'load' });
+      // Monograms need their font before the shot, or a fallback face is captured.
+      await page.evaluate(() => document.fonts.ready);
+      const shot = await page.screenshot({
+        type: 'png',
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+      });
+      const png = encodePng(smoothDither(decodePng(shot)));
+      const target = path.join(outDir, `${picture.name}.png`);
+      await writeFile(target, png);
+      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
