@@ -54,6 +54,9 @@ async function startOnce() {
   return shell - read - 500;
 }
 
+// Markup parsing is measured in Node, where it runs as plain functions.
+spawnSync('npx', ['jest', '--selectProjects', 'app', 'src/contentMarkup.perf.test.ts'], { cwd: root, stdio: 'inherit' });
+
 try {
   const starts = [];
   for (let i = 0; i < 5; i += 1) starts.push(await startOnce());

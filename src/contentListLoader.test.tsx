@@ -15,10 +15,10 @@ beforeEach(() => {
   setDocumentStore(store);
 });
 
-let hostRenders = 0;
+const hostRendered = jest.fn();
 function Host({ collection = 'home', empty = 'content' as const }: { collection?: string; empty?: 'content' | 'tryAgain' }) {
   const [, setCount] = useState(0);
-  hostRenders += 1;
+  hostRendered();
   return (
     <>
       <Pressable testID="rebuild" onPress={() => setCount((n) => n + 1)} />
@@ -62,13 +62,13 @@ describe('ContentListLoader', () => {
   });
 
   test('results re-render the loader only, and a rebuilt host subscribes afresh', async () => {
-    hostRenders = 0;
+    hostRendered.mockClear();
     const listen = jest.spyOn(store, 'listen');
     render(<Host />);
     await flush();
     store.set('home', 'c', { num: 9n, title: 'Riviera' });
     await flush();
-    expect(hostRenders).toBe(1);
+    expect(hostRendered).toHaveBeenCalledTimes(1);
     expect(listen).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('rebuild'));

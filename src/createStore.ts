@@ -14,6 +14,8 @@ function builtInContent() {
  */
 export async function createStore(): Promise<DocumentStore> {
   if (process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1') {
+    // A require inside the constant branch keeps the hooks out of every other build.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('./testHooks').createHookedStore(builtInContent);
   }
   const settings = firestoreSettingsFromEnv();

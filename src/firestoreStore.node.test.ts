@@ -1,6 +1,3 @@
-// The Expo preset rewrites EXPO_PUBLIC_ reads to this ESM module, which plain Node can't load.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { getApps } from 'firebase/app';
 import { collection, doc, getDocFromCache, getDocsFromCache, loadBundle, query, setLogLevel } from 'firebase/firestore';
 
@@ -13,6 +10,9 @@ import {
   type FirestoreStore,
 } from './firestoreStore';
 import { buildBundle, wire, type BundledDocument } from './testing/firestoreBundle';
+
+// The Expo preset rewrites EXPO_PUBLIC_ reads to this ESM module, which plain Node can't load.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 // Without a server the SDK warns about every failed connection attempt.
 setLogLevel('silent');

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resolveAsset } from '../assetRegistry';
 import type { ContentDocument } from '../contentDocument';
@@ -42,29 +42,29 @@ export function SplashPage() {
   ScreenScale.initialise();
 
   const navigation = useRootNavigation();
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  const pending = useRef<Promise<ContentDocument | null> | null>(null);
-  pending.current ??= getFeed();
-  const scheduled = useRef(false);
+  // The switch is read once, on the first build; later builds reuse the pending read.
+  const [pending] = useState(getFeed);
 
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const jumpMain = (shell: Shell) => {
-      if (scheduled.current) return;
-      scheduled.current = true;
+      if (!live) return;
       mark('switchRead');
       timer = setTimeout(() => {
         mark('jump');
-        navigationRef.current.replace(shell);
+        navigation.replace(shell);
       }, JUMP_DELAY_MS);
     };
-    pending.current!.then(
+    pending.then(
       (doc) => jumpMain(layoutFor(doc)),
       () => jumpMain('HomePage'),
     );
-    return () => clearTimeout(timer);
-  }, []);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [navigation, pending]);
 
   return (
     <View style={styles.page} testID="SplashPage">

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBoundary } from '../../contentBoundary';
 import { field, fieldText, type Fields } from '../../contentDocument';
@@ -37,7 +37,7 @@ function pictureField(fields: Fields, name: string): string | undefined {
 
 function FeedDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const expanded = QFDimens.h222;
   const collapsed = TOOLBAR_HEIGHT + insets.top;
   const travel = Math.max(0, expanded - collapsed);
@@ -79,7 +79,7 @@ function FeedDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) 
       alwaysBounceVertical
       overScrollMode="always"
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: Platform.OS !== 'web' })}
     >
       {_getSlivers()}
     </Animated.ScrollView>,

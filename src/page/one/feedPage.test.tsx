@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { parseContentFile } from '../../contentFile';
@@ -31,6 +31,13 @@ async function open() {
   renderScreen(FeedPage, { FeedDetailPage: DetailStub });
   expect(screen.getByTestId('Waiting')).toBeTruthy();
   await flushStore();
+  // The list renders past its first row once it knows its size.
+  const list = screen.queryByTestId('FeedList');
+  if (list) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  }
 }
 
 describe('FeedPage', () => {

@@ -61,7 +61,7 @@ export function TwoHomePage() {
         screenOptions={{
           drawerType: 'back',
           overlayColor: 'transparent',
-          drawerStyle: { backgroundColor: QFColor.colorTheme },
+          drawerStyle: { backgroundColor: QFColor.colorTheme, width: '72%' },
           headerStyle: { backgroundColor: QFColor.colorWhite, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
           headerShadowVisible: false,
           headerTitleAlign: 'center',
