@@ -1,6 +1,9 @@
 // Two projects: the app under the React Native preset, and the Firestore
 // adapter under plain Node, where the SDK resolves to its Node build.
+// A fresh checkout transforms every module on the first run, which makes
+// the first screen tests slow; the default 5 s would fail them.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
