@@ -47,3 +47,8 @@ export function renderScreen(
 
 /** Lets pending store deliveries (setTimeout 0) arrive inside act. */
 export const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** React reports every error a boundary catches; tests that break content on purpose keep the output quiet. */
+export function silenceBoundaryErrors() {
+  return jest.spyOn(console, 'error').mockImplementation(() => undefined);
+}

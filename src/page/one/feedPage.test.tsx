@@ -6,7 +6,7 @@ import { fieldText } from '../../contentDocument';
 import { setDocumentStore } from '../../documentStore';
 import { EmbeddedStore } from '../../embeddedStore';
 import { useOpenedDocument, type RootStackParamList } from '../../navigation';
-import { flushStore, renderScreen } from '../../testUtils';
+import { renderScreen } from '../../testUtils';
 import { FeedPage } from './feedPage';
 
 const CONTENT = `{"home":{
@@ -25,6 +25,9 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
   return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
 }
 
+// Long enough for the list's own batched updates to land inside act too.
+const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
 const rows = () => screen.getAllByTestId('FeedItem');
 
 async function open() {
@@ -36,7 +39,9 @@ async function open() {
   if (list) {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
     fireEvent(list, 'contentSizeChange', 375, 2000);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    // It fills the window in batches.
+    await flushStore();
+    await flushStore();
   }
 }
 

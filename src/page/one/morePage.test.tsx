@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { parseContentFile } from '../../contentFile';
 import { setDocumentStore } from '../../documentStore';
 import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderWithProviders } from '../../testUtils';
+import { flushStore as flush, renderWithProviders, silenceBoundaryErrors } from '../../testUtils';
 import { MorePage } from './morePage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -25,6 +25,8 @@ function useStore(text: string) {
 }
 
 const bannerUri = () => screen.getByTestId('MoreBanner.picture', HIDDEN).props.source[0].uri;
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('MorePage', () => {
   beforeAll(() => {
@@ -110,6 +112,7 @@ describe('MorePage', () => {
   });
 
   test('a banner of the wrong kind greys out the page, and mended content comes back', async () => {
+    silenceBoundaryErrors();
     useStore('{"more":{"a":{"banner":7,"content":"Body."}}}');
     renderWithProviders(<MorePage />);
     await flush();

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentDocument, Fields } from '../../contentDocument';
 import { pushDetail, useRootNavigation } from '../../navigation';
-import { flushStore, renderScreen } from '../../testUtils';
+import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testUtils';
 import { TipDetailPage } from './tipDetailPage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -35,6 +35,8 @@ function openDetail(fields: Fields) {
   fireEvent.press(screen.getByTestId('open'));
   return screen.getByTestId('TipDetailPage');
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('TipDetailPage', () => {
   // The window of the design canvas, so full width means 375.
@@ -112,6 +114,7 @@ describe('TipDetailPage', () => {
   });
 
   test('a picture field of the wrong kind greys out the body but keeps the way back', async () => {
+    silenceBoundaryErrors();
     const page = openDetail({ ...TIP, logo: 7n });
     expect(within(page).getByTestId('ContentBoundaryFallback')).toBeTruthy();
     expect(within(page).queryByTestId('TipDetailQuestion')).toBeNull();

@@ -4,7 +4,7 @@ import type { Fields } from '../../contentDocument';
 import { parseContentFile } from '../../contentFile';
 import { setDocumentStore } from '../../documentStore';
 import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderScreen } from '../../testUtils';
+import { flushStore as flush, renderScreen, silenceBoundaryErrors } from '../../testUtils';
 import { TipDetailPage } from './tipDetailPage';
 import { TipPage } from './tipPage';
 
@@ -31,6 +31,8 @@ function useStore(text: string) {
 const HIDDEN = { includeHiddenElements: true };
 const questions = () => screen.queryAllByTestId('TipItemQuestion').map((node) => node.props.children);
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('TipPage', () => {
   beforeEach(() => useStore(TIPS));
@@ -131,6 +133,7 @@ describe('TipPage', () => {
     ['a numeric question', { question: 7n }],
     ['a numeric banner', { banner: 7n }],
   ])('%s spoils only its own row', async (_name, bad) => {
+    silenceBoundaryErrors();
     renderTips();
     await flush();
     const t2 = store.query('tips').find((d) => d.id === 't2')!.fields;
