@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium.mjs';
 import { startServer } from './web-serve.mjs';
 import { benchLayoutOne } from './bench-layout-one.mjs';
 
@@ -21,15 +21,9 @@ if (process.env.VELMORA_BENCH_SKIP_BUILD !== '1' || !existsSync(resolve(dist, 'i
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-
 const server = await startServer(0, dist);
 const url = `http://127.0.0.1:${server.address().port}/`;
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -55,7 +49,7 @@ async function startOnce() {
 }
 
 // Markup parsing is measured in Node, where it runs as plain functions.
-spawnSync('npx', ['jest', '--selectProjects', 'app', 'src/contentMarkup.perf.test.ts'], { cwd: root, stdio: 'inherit' });
+spawnSync('npx', ['jest', 'src/contentMarkup.perf.test.ts', '--selectProjects', 'app'], { cwd: root, stdio: 'inherit' });
 
 try {
   const starts = [];

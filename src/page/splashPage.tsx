@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resolveAsset } from '../assetRegistry';
 import type { ContentDocument } from '../contentDocument';
@@ -44,6 +44,8 @@ export function SplashPage() {
   const navigation = useRootNavigation();
   // The switch is read once, on the first build; later builds reuse the pending read.
   const [pending] = useState(getFeed);
+  // Not a dependency of the effect: a new navigation object must not restart the wait.
+  const replaceWith = useEffectEvent((shell: Shell) => navigation.replace(shell));
 
   useEffect(() => {
     let live = true;
@@ -53,7 +55,7 @@ export function SplashPage() {
       mark('switchRead');
       timer = setTimeout(() => {
         mark('jump');
-        navigation.replace(shell);
+        replaceWith(shell);
       }, JUMP_DELAY_MS);
     };
     pending.then(
@@ -64,7 +66,7 @@ export function SplashPage() {
       live = false;
       clearTimeout(timer);
     };
-  }, [navigation, pending]);
+  }, [pending]);
 
   return (
     <View style={styles.page} testID="SplashPage">
