@@ -12,7 +12,9 @@ const run = (cmd, args, env) => {
 };
 
 run(process.execPath, ['scripts/embed-content.mjs']);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', process.env.VELMORA_DIST || 'dist'], {
+// --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
+// cached test build would otherwise leak its hooks into a normal one.
+run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', process.env.VELMORA_DIST || 'dist'], {
   EXPO_PUBLIC_VELMORA_TEST_HOOKS: process.env.VELMORA_TEST_HOOKS === '1' ? '1' : '0',
   CI: '1',
 });

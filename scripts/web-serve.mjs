@@ -40,5 +40,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`${root} has no index.html: run npm run web:build first`);
     process.exit(1);
   }
-  startServer().then(() => console.log(`Velmora is served on http://localhost:${port}`));
+  startServer().then((server) => console.log(`Velmora is served on http://localhost:${server.address().port}`));
 }

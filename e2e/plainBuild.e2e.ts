@@ -1,0 +1,47 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { byTestId, launchBrowser, VIEWPORT } from './harness';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, 'e2e/artifacts/dist-plain');
+
+// The suite's other build has the hooks on; this one is what users get.
+describe('a normal web build', () => {
+  beforeAll(() => {
+    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+      cwd: root,
+      env: { ...process.env, VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_DIST: dist },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+  }, 180000);
+
+  test('carries none of the test hooks', () => {
+    const bundleDir = resolve(dist, '_expo/static/js/web');
+    const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
+    for (const word of ['velmoraSetup', 'createHookedStore']) expect(code).not.toContain(word);
+  });
+
+  test('starts on the demo content, with no hooks on the page', async () => {
+    const server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    const url = await new Promise<string>((resolveUrl, reject) => {
+      server.stdout.on('data', (chunk: Buffer) => {
+        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+      });
+      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+    });
+    const browser = await launchBrowser();
+    try {
+      const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+      await page.goto(url);
+      await byTestId(page, 'FeedItem').first().waitFor();
+      expect(await page.evaluate(() => typeof (window as { velmora?: unknown }).velmora)).toBe('undefined');
+      expect(await byTestId(page, 'FeedItem').count()).toBeGreaterThan(0);
+    } finally {
+      await browser.close();
+      server.kill();
+    }
+  });
+});
