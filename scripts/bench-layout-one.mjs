@@ -46,23 +46,20 @@ async function scrollMiddle(page) {
   return mountedRows(page);
 }
 
-async function scrollToEnd(page) {
+const lastShownApp = (page) =>
+  page.evaluate(() =>
+    Math.max(-1, ...[...document.querySelectorAll('[data-testid="FeedItem"] [role="button"]')].map((el) => Number(/App (\d+)/.exec(el.getAttribute('aria-label'))?.[1] ?? -1))),
+  );
+
+/** Wheels down until the last app is on screen, counting long tasks on the way. */
+async function scrollToEnd(page, lastIndex) {
   await page.evaluate(() => (window.__longTasks = []));
   await page.mouse.move(187, 400);
-  let before = -1;
-  for (let i = 0; i < 4000; i += 1) {
+  for (let i = 0; i < 2000 && (i % 10 !== 9 || (await lastShownApp(page)) < lastIndex); i += 1) {
     await page.mouse.wheel(0, 2400);
-    if (i % 10 === 9) {
-      const last = await page.evaluate(() => [...document.querySelectorAll('[data-testid="FeedItem"]')].pop()?.textContent ?? '');
-      if (last === before) break;
-      before = last;
-    }
   }
   await page.waitForTimeout(300);
-  return page.evaluate(() => ({
-    longTasks: window.__longTasks,
-    last: Math.max(...[...document.querySelectorAll('[data-testid="FeedItem"] [role="button"]')].map((el) => Number(/App (\d+)/.exec(el.getAttribute('aria-label'))?.[1] ?? -1))),
-  }));
+  return { longTasks: await page.evaluate(() => window.__longTasks), last: await lastShownApp(page) };
 }
 
 /** Time from a store change to the changed row on screen, and the rows it rebuilt. */
@@ -114,7 +111,7 @@ export async function benchLayoutOne(browser, url, median) {
 
   const perViewport = await rowsPerViewport(large.page);
   const middle = await scrollMiddle(large.page);
-  const { longTasks, last } = await scrollToEnd(large.page);
+  const { longTasks, last } = await scrollToEnd(large.page, 1999);
   const atEnd = await mountedRows(large.page);
   const worth = (rows) => (rows / perViewport).toFixed(2);
   console.log(`scroll to the end of 2,000 apps (last row shown: App ${last}): ${longTasks.filter((d) => d > 50).length} long tasks over 50 ms (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`);
