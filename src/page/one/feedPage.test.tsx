@@ -7,6 +7,7 @@ import { setDocumentStore } from '../../documentStore';
 import { EmbeddedStore } from '../../embeddedStore';
 import { useOpenedDocument, type RootStackParamList } from '../../navigation';
 import { renderScreen } from '../../testUtils';
+import { setUrlOpener } from '../../urlOpener';
 import { FeedPage } from './feedPage';
 
 const CONTENT = `{"home":{
@@ -69,6 +70,17 @@ describe('FeedPage', () => {
     expect(within(aurelia).getByText('Visit')).toHaveStyle({ fontSize: 17 });
     expect(within(velvet).queryByText('Visit')).toBeNull();
     expect(within(velvet).getByTestId('RowJumpEmpty')).toBeTruthy();
+  });
+
+  test('screen readers can visit the link from the row itself', async () => {
+    const opener = { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) };
+    setUrlOpener(opener);
+    await open();
+    const [aurelia, velvet] = rows().map((r) => within(r).getByRole('button', { name: /Open details/ }));
+    expect(velvet.props.accessibilityActions).toBeUndefined();
+    fireEvent(aurelia, 'accessibilityAction', { nativeEvent: { actionName: 'visit' } });
+    await flushStore();
+    expect(opener.open).toHaveBeenCalledWith('https://a.test');
   });
 
   test('a tap on the row opens the detail with its document', async () => {

@@ -5,7 +5,8 @@ import { fieldText, textField, type ContentDocument, type FieldValue } from '../
 import { ContentListLoader, liveQuery } from '../../contentListLoader';
 import { markupSummary } from '../../contentMarkup';
 import { pushDetail, useRootNavigation } from '../../navigation';
-import { RowJump } from '../../outboundLink';
+import { rowOffer } from '../../links';
+import { openLink, RowJump } from '../../outboundLink';
 import { QFColor } from '../../qfColor';
 import { QFDimens } from '../../qfDimens';
 import { QFImage } from '../../qfImage';
@@ -97,6 +98,9 @@ export function FeedItem({ doc }: { doc: ContentDocument }) {
     </View>
   );
 
+  // Screen readers treat the row as one control, which hides the button inside
+  // it, so the row also offers the button's link as an action of its own.
+  const offer = rowOffer(fields, 'one');
   const inset = QFDimens.h15;
   return (
     <View style={{ height: rowHeight(), paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
@@ -105,6 +109,11 @@ export function FeedItem({ doc }: { doc: ContentDocument }) {
         onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
         accessibilityRole="button"
         accessibilityLabel={`${title}, rated ${score}. Open details`}
+        accessibilityActions={offer ? [{ name: 'activate' }, { name: 'visit', label: `Visit ${title}` }] : undefined}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'visit' && offer) void openLink(fieldText(fields, offer.link));
+          if (event.nativeEvent.actionName === 'activate') pushDetail(navigation, 'FeedDetailPage', doc);
+        }}
       >
         <View style={[styles.card, { top: QFDimens.h12, bottom: QFDimens.h10, borderRadius: QFDimens.h12 }]} />
         <View style={[styles.logo, { left: inset }]}>

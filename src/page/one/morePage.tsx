@@ -17,7 +17,7 @@ export function MorePage() {
         {(docs) => (
           // Only the first document is ever shown; a broken one greys out the page, not the shell.
           <ContentBoundary style={styles.page} resetKeys={[docs[0]]}>
-            <MoreArticle key={docs[0].id} doc={docs[0]} />
+            {_getDetailWidget(docs[0])}
           </ContentBoundary>
         )}
       </ContentListLoader>
@@ -30,12 +30,8 @@ function _getWidget(text: string) {
   return <ArticleColumn value={text} />;
 }
 
-function MoreArticle({ doc }: { doc: ContentDocument }) {
-  return _getDetailWidget(doc);
-}
-
 function _getDetailWidget(document: ContentDocument) {
-  return <MoreArticleView document={document} />;
+  return <MoreArticleView key={document.id} document={document} />;
 }
 
 function MoreArticleView({ document }: { document: ContentDocument }) {
