@@ -15,3 +15,19 @@ export function launchChromium() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
+
+function pageFor(svg, transparent) {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: ${transparent ? 'transparent' : '#FFFFFF'}; overflow: hidden; }
+    svg { display: block; width: 100vw; height: 100vh; }
+  </style></head><body>${svg}</body></html>`;
+}
+
+/** Renders an SVG filling a width × height viewport and returns the PNG. */
+export async function renderSvg(page, svg, { width, height, transparent = false }) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(pageFor(svg, transparent), { waitUntil: 'load' });
+  // Text needs its font before the shot, or a fallback face is captured.
+  await page.evaluate(() => document.fonts.ready);
+  return page.screenshot({ type: 'png', omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
+}

@@ -7,7 +7,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, renderSvg } from './chromium.mjs';
 import { logos } from './demo/logos.mjs';
 import { banners } from './demo/banners.mjs';
 import { illustrations } from './demo/illustrations.mjs';
@@ -17,13 +17,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'public/demo');
 
 const pictures = [...logos, ...banners, ...illustrations];
-
-function pageFor(svg) {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-    html, body { margin: 0; padding: 0; background: #FFFFFF; overflow: hidden; }
-    svg { display: block; width: 100vw; height: 100vh; }
-  </style></head><body>${svg}</body></html>`;
-}
 
 async function main() {
   const prefixes = process.argv.slice(2);
@@ -39,14 +32,7 @@ async function main() {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const page = await context.newPage();
     for (const picture of selected) {
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(pageFor(picture.svg()), { waitUntil: 'load' });
-      // Monograms need their font before the shot, or a fallback face is captured.
-      await page.evaluate(() => document.fonts.ready);
-      const shot = await page.screenshot({
-        type: 'png',
-        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-      });
+      const shot = await renderSvg(page, picture.svg(), { width: picture.width, height: picture.height });
       const png = encodePng(smoothDither(decodePng(shot)));
       const target = path.join(outDir, `${picture.name}.png`);
       await writeFile(target, png);

@@ -5,7 +5,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, renderSvg } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'scripts/images');
@@ -26,13 +26,6 @@ const pictures = [
   { name: 'user_icon', width: 256, height: 256 },
 ];
 
-function pageFor(svg) {
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
-    svg { display: block; width: 100vw; height: 100vh; }
-  </style></head><body>${svg}</body></html>`;
-}
-
 async function main() {
   const wanted = process.argv.slice(2);
   const unknown = wanted.filter((n) => !pictures.some((p) => p.name === n));
@@ -47,15 +40,7 @@ async function main() {
     const page = await context.newPage();
     for (const picture of selected) {
       const svg = await readFile(path.join(sourceDir, `${picture.name}.svg`), 'utf8');
-      await page.setViewportSize({ width: picture.width, height: picture.height });
-      await page.setContent(pageFor(svg), { waitUntil: 'load' });
-      // The wordmark needs its font before the shot, or a fallback face is captured.
-      await page.evaluate(() => document.fonts.ready);
-      const png = await page.screenshot({
-        type: 'png',
-        omitBackground: !picture.opaque,
-        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
-      });
+      const png = await renderSvg(page, svg, { width: picture.width, height: picture.height, transparent: !picture.opaque });
       const target = path.join(outDir, `${picture.name}.png`);
       await writeFile(target, png);
       console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
