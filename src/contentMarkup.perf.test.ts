@@ -7,9 +7,10 @@ const UNIT =
   '<B>Heading for a section<MS>Some body text that runs on for a while, <C>with accent</C> ' +
   'and more words.<MS>https://pictures.test/some image.png<MS><MS><C>Tip<B>: stay safe.<MS>';
 
-// Linear code measures about 10–13 here: a 1 MB body and its results spill out
-// of the processor's cache where 100 KB stay inside. Quadratic code measures ~100.
-const MAX_RATIO = 20;
+// Linear code measures 10–13 on a quiet machine and up to ~21 on CI hosts whose
+// cache holds 100 KB but not 1 MB; quadratic code measures ~100. The bound sits
+// between the two, well clear of both.
+const MAX_RATIO = 40;
 
 function bodyOf(bytes: number, variant: number): string {
   return (String(variant) + UNIT.repeat(Math.ceil(bytes / UNIT.length))).slice(0, bytes);
