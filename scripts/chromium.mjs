@@ -1,6 +1,8 @@
 // The system Chromium for scripts: Debian's package or CHROMIUM_PATH, never a
 // downloaded browser. Background services stay off: this machine has no network.
 import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 export function chromiumPath() {
@@ -30,4 +32,24 @@ export async function renderSvg(page, svg, { width, height, transparent = false 
   // Text needs its font before the shot, or a fallback face is captured.
   await page.evaluate(() => document.fonts.ready);
   return page.screenshot({ type: 'png', omitBackground: transparent, clip: { x: 0, y: 0, width, height } });
+}
+
+/**
+ * Renders each picture with `toPng(page, picture)` into outDir/<name>.png on one
+ * browser page, logging each file relative to root.
+ */
+export async function writePictures(pictures, { outDir, root, toPng }) {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    for (const picture of pictures) {
+      const png = await toPng(page, picture);
+      const target = path.join(outDir, `${picture.name}.png`);
+      await writeFile(target, png);
+      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
 }

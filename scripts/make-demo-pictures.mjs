@@ -4,10 +4,10 @@
 // system Chromium (never a downloaded browser).
 //   node scripts/make-demo-pictures.mjs              all pictures
 //   node scripts/make-demo-pictures.mjs logo- tip-2  names starting with these
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium, renderSvg } from './chromium.mjs';
+import { renderSvg, writePictures } from './chromium.mjs';
 import { logos } from './demo/logos.mjs';
 import { banners } from './demo/banners.mjs';
 import { illustrations } from './demo/illustrations.mjs';
@@ -27,20 +27,14 @@ async function main() {
   }
 
   await mkdir(outDir, { recursive: true });
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    for (const picture of selected) {
+  await writePictures(selected, {
+    outDir,
+    root,
+    toPng: async (page, picture) => {
       const shot = await renderSvg(page, picture.svg(), { width: picture.width, height: picture.height });
-      const png = encodePng(smoothDither(decodePng(shot)));
-      const target = path.join(outDir, `${picture.name}.png`);
-      await writeFile(target, png);
-      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
+      return encodePng(smoothDither(decodePng(shot)));
+    },
+  });
 }
 
 main().catch((error) => {

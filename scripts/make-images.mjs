@@ -2,10 +2,10 @@
 // assets/images, using the system Chromium (never a downloaded browser).
 //   npm run images            all pictures
 //   npm run images -- star    only the named ones
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium, renderSvg } from './chromium.mjs';
+import { renderSvg, writePictures } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = path.join(root, 'scripts/images');
@@ -34,20 +34,14 @@ async function main() {
   }
   const selected = wanted.length > 0 ? pictures.filter((p) => wanted.includes(p.name)) : pictures;
 
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ deviceScaleFactor: 1 });
-    const page = await context.newPage();
-    for (const picture of selected) {
+  await writePictures(selected, {
+    outDir,
+    root,
+    toPng: async (page, picture) => {
       const svg = await readFile(path.join(sourceDir, `${picture.name}.svg`), 'utf8');
-      const png = await renderSvg(page, svg, { width: picture.width, height: picture.height, transparent: !picture.opaque });
-      const target = path.join(outDir, `${picture.name}.png`);
-      await writeFile(target, png);
-      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
+      return renderSvg(page, svg, { width: picture.width, height: picture.height, transparent: !picture.opaque });
+    },
+  });
 }
 
 main().catch((error) => {
