@@ -70,47 +70,44 @@ export function LinkButton({ label, url, width, height, fontSize, accessibilityL
   );
 }
 
+const DETAIL_BUTTONS = {
+  download: { label: 'Download', link: 'appUrl', testID: 'DownloadButton', describe: (title: string) => `Download ${title}` },
+  join: { label: 'Join for free', link: 'webUrl', testID: 'JoinButton', describe: (title: string) => `Join ${title} for free` },
+} as const;
+
 /** The bottom buttons of a detail screen; the screen places this row. */
 export function DetailLinkButtons({ fields, pairFontSize, title }: { fields: Fields; pairFontSize: number; title: string }) {
   const { width: windowWidth } = useWindowDimensions();
   const offer = detailOffer(fields);
   if (offer.kind === 'none') return null;
 
-  const download = (w: number, size: number) => (
-    <LinkButton
-      label="Download"
-      url={fieldText(fields, 'appUrl')}
-      width={w}
-      height={QFDimens.h44}
-      fontSize={size}
-      accessibilityLabel={`Download ${title}`}
-      testID="DownloadButton"
-    />
-  );
-  const join = (w: number, size: number) => (
-    <LinkButton
-      label="Join for free"
-      url={fieldText(fields, 'webUrl')}
-      width={w}
-      height={QFDimens.h44}
-      fontSize={size}
-      accessibilityLabel={`Join ${title} for free`}
-      testID="JoinButton"
-    />
-  );
+  const button = (kind: keyof typeof DETAIL_BUTTONS, w: number, size: number) => {
+    const { label, link, describe, testID } = DETAIL_BUTTONS[kind];
+    return (
+      <LinkButton
+        label={label}
+        url={fieldText(fields, link)}
+        width={w}
+        height={QFDimens.h44}
+        fontSize={size}
+        accessibilityLabel={describe(title)}
+        testID={testID}
+      />
+    );
+  };
 
   if (offer.kind === 'pair') {
     return (
       <View style={[styles.detailRow, styles.pair, { paddingHorizontal: QFDimens.h20 }]} testID="DetailLinkButtons">
-        {download(QFDimens.h140, pairFontSize)}
-        {join(QFDimens.h140, pairFontSize)}
+        {button('download', QFDimens.h140, pairFontSize)}
+        {button('join', QFDimens.h140, pairFontSize)}
       </View>
     );
   }
   const wide = Math.max(0, windowWidth - 2 * QFDimens.h20);
   return (
     <View style={[styles.detailRow, styles.single, { paddingHorizontal: QFDimens.h20 }]} testID="DetailLinkButtons">
-      {offer.kind === 'download' ? download(wide, QFDimens.sp17) : join(wide, QFDimens.sp17)}
+      {button(offer.kind, wide, QFDimens.sp17)}
     </View>
   );
 }

@@ -115,7 +115,7 @@ function CollapsingHeader({
   return (
     <Animated.View style={[styles.header, { height: expanded, transform: [{ translateY: shift }] }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade, transform: [{ scale: pull }] }]} pointerEvents="none">
-        <QFImage source={banner} width={ScreenScale.physicalWidth} height={expanded} fit="cover" radius={0} />
+        <QFImage source={banner} width={ScreenScale.physicalWidth} height={expanded} fit="cover" />
       </Animated.View>
       <Animated.View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT, transform: [{ translateY: unshift }] }]} pointerEvents="box-none">
         <BackButton onPress={onBack} style={styles.backOnPicture} />

@@ -59,7 +59,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
             aria-selected={selected}
             testID={`BottomBarItem-${label}`}
           >
-            <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} fit="cover" circle={false} radius={0} color={color} />
+            <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} color={color} />
             <Text style={{ color, fontSize: QFDimens.sp13, marginTop: 4 }}>{label}</Text>
           </Pressable>
         );

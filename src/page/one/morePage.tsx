@@ -6,7 +6,6 @@ import { ArticleColumn } from '../../contentMarkupView';
 import { QFColor } from '../../qfColor';
 import { QFDimens, ScreenScale } from '../../qfDimens';
 import { QFImage } from '../../qfImage';
-import { USER_ICON } from '../../r';
 
 /** Layout one's "MORE" page: the first article of "more", live. */
 export function MorePage() {
@@ -49,9 +48,6 @@ function MoreArticleView({ document }: { document: ContentDocument }) {
           width={Math.min(ScreenScale.physicalWidth, windowWidth)}
           height={QFDimens.h268}
           fit="cover"
-          radius={0}
-          circle={false}
-          placeholder={USER_ICON}
           testID="MoreBanner"
         />
       </View>

@@ -9,7 +9,6 @@ import { DetailLinkButtons } from '../../outboundLink';
 import { QFColor } from '../../qfColor';
 import { QFDimens, ScreenScale } from '../../qfDimens';
 import { QFImage } from '../../qfImage';
-import { USER_ICON } from '../../r';
 import { Text } from '../../text';
 import { AppBar } from '../appBar';
 
@@ -52,7 +51,6 @@ function TipDetailBody({ feed }: { feed: Fields }) {
         height={QFDimens.h55}
         circle
         fit="cover"
-        placeholder={USER_ICON}
         accessibilityLabel={typeof author === 'string' ? author : undefined}
         testID="TipDetailAuthorPicture"
       />
@@ -72,9 +70,6 @@ function TipDetailBody({ feed }: { feed: Fields }) {
       width={Math.min(ScreenScale.physicalWidth, Math.max(0, windowWidth - 2 * side))}
       height={QFDimens.h268}
       fit="cover"
-      radius={0}
-      circle={false}
-      placeholder={USER_ICON}
       testID="TipDetailBanner"
     />,
     <View key="gap-before-body" style={{ height: QFDimens.h15 }} />,

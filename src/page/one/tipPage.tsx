@@ -8,7 +8,6 @@ import { pushDetail, useRootNavigation } from '../../navigation';
 import { QFColor } from '../../qfColor';
 import { QFDimens } from '../../qfDimens';
 import { QFImage } from '../../qfImage';
-import { USER_ICON } from '../../r';
 import { Text } from '../../text';
 import { AppBar } from '../appBar';
 
@@ -110,9 +109,6 @@ export function TipItem({ doc }: { doc: ContentDocument }) {
           width={QFDimens.h88}
           height={QFDimens.h70}
           fit="cover"
-          radius={0}
-          circle={false}
-          placeholder={USER_ICON}
           testID="TipItemBanner"
         />
       </View>
