@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
 
 export const VIEWPORT = { width: 375, height: 812 };
 
@@ -42,19 +43,16 @@ export function contentText(content: ContentFixture): string {
     .join(',')}}`;
 }
 
-export interface Setup {
-  content?: ContentFixture;
-  failReads?: boolean;
-  hold?: boolean;
-}
+/** The page's setup, with the content as a fixture rather than file text. */
+export type Setup = Omit<VelmoraSetup, 'content'> & { content?: ContentFixture };
 
 /** Opens the app in a fresh page with the given content set before its script runs. */
 export async function openApp(browser: Browser, setup: Setup = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  const init = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold };
+  const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold };
   await page.addInitScript((value) => {
-    (window as unknown as { velmoraSetup: unknown }).velmoraSetup = value;
+    window.velmoraSetup = value;
   }, init);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(process.env.VELMORA_E2E_URL!);
@@ -63,10 +61,12 @@ export async function openApp(browser: Browser, setup: Setup = {}): Promise<Page
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
-/** Runs a store control of the test hooks inside the page. */
+type StoreControls = VelmoraControls['store'];
+
+/** Runs a store control of the test build inside the page. */
 export function store(page: Page) {
-  const call = (name: string, ...args: unknown[]) =>
-    page.evaluate(([n, a]) => (window as any).velmora.store[n as string](...(a as unknown[])), [name, args] as const);
+  const call = <K extends keyof StoreControls>(name: K, ...args: Parameters<StoreControls[K]>) =>
+    page.evaluate(([n, a]) => (window.velmora!.store[n] as (...x: unknown[]) => unknown)(...a), [name, args] as const);
   return {
     set: (collection: string, id: string, fields: Record<string, Value>) => call('set', collection, id, fieldsText(fields)),
     remove: (collection: string, id: string) => call('remove', collection, id),
@@ -77,6 +77,6 @@ export function store(page: Page) {
   };
 }
 
-export function openerCalls(page: Page): Promise<{ op: string; url: string }[]> {
-  return page.evaluate(() => (window as any).velmora.opener.calls);
+export function openerCalls(page: Page): Promise<OpenerCall[]> {
+  return page.evaluate(() => window.velmora!.opener.calls);
 }

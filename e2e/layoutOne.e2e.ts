@@ -80,7 +80,7 @@ describe('layout one: links', () => {
   test('a tap on "Visit" asks can-open and then opens the stored URL', async () => {
     const page = await start();
     await page.getByRole('link', { name: 'Visit Aurelia' }).click();
-    await page.waitForFunction(() => (window as any).velmora.opener.calls.length === 2);
+    await page.waitForFunction(() => window.velmora!.opener.calls.length === 2);
     expect(await openerCalls(page)).toEqual([
       { op: 'canOpen', url: 'https://apps.invalid/aurelia' },
       { op: 'open', url: 'https://apps.invalid/aurelia' },
@@ -91,9 +91,9 @@ describe('layout one: links', () => {
 
   test('when can-open says no, nothing is opened', async () => {
     const page = await start();
-    await page.evaluate(() => ((window as any).velmora.opener.canOpen = false));
+    await page.evaluate(() => (window.velmora!.opener.canOpen = false));
     await page.getByRole('link', { name: 'Visit Velvet' }).click();
-    await page.waitForFunction(() => (window as any).velmora.opener.calls.length === 1);
+    await page.waitForFunction(() => window.velmora!.opener.calls.length === 1);
     await page.waitForTimeout(100);
     expect(await openerCalls(page)).toEqual([{ op: 'canOpen', url: 'https://velvet.invalid/join' }]);
     await page.context().close();
@@ -196,10 +196,10 @@ describe('layout one: the shell', () => {
     const queries = () => store(page).openQueries();
     expect(await queries()).toEqual({ home: 1, tips: 1 });
     await page.getByRole('tab', { name: 'TIPS' }).click();
-    await page.waitForFunction(() => (window as any).velmora.store.openQueries().more === 1);
+    await page.waitForFunction(() => window.velmora!.store.openQueries().more === 1);
     expect(await queries()).toEqual({ home: 1, tips: 1, more: 1 });
     await page.getByRole('tab', { name: 'MORE' }).click();
-    await page.waitForFunction(() => !(window as any).velmora.store.openQueries().home);
+    await page.waitForFunction(() => !window.velmora!.store.openQueries().home);
     expect(await queries()).toEqual({ tips: 1, more: 1 });
     await page.context().close();
   });

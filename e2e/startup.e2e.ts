@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, float, launchBrowser, openApp, store, type ContentFixture } from './harness';
+import { byTestId, launchBrowser, openApp, store, type ContentFixture } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,18 +28,13 @@ async function timedStart(page: Page, expected: string): Promise<number> {
   return shown - released;
 }
 
+// The whole value table is a unit test of layoutFor; these cases show the wiring.
 describe('start-up picks the layout from the switch', () => {
   test.each([
     ['type 3', 'ThreeHomePage', withSwitch({ type: 3 })],
     ['type 2', 'TwoHomePage', withSwitch({ type: 2 })],
     ['type 1', 'HomePage', withSwitch({ type: 1 })],
-    ['type 7', 'HomePage', withSwitch({ type: 7 })],
     ['no switch document', 'HomePage', withSwitch(undefined)],
-    ['no type field', 'HomePage', withSwitch({})],
-    ['text type', 'HomePage', withSwitch({ type: '3' })],
-    ['null type', 'HomePage', withSwitch({ type: null })],
-    ['floating 3.0', 'HomePage', withSwitch({ type: float(3) })],
-    ['floating 2.0', 'HomePage', withSwitch({ type: float(2) })],
   ])('%s opens %s no earlier than 500 ms after the read', async (_name, expected, content) => {
     const page = await openApp(browser, { content, hold: true });
     const elapsed = await timedStart(page, expected);

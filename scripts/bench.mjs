@@ -49,7 +49,7 @@ async function startOnce() {
 }
 
 // Markup parsing is measured in Node, where it runs as plain functions.
-spawnSync('npx', ['jest', 'src/contentMarkup.perf.test.ts', '--selectProjects', 'app'], { cwd: root, stdio: 'inherit' });
+spawnSync('npx', ['jest', '-c', 'scripts/jest.bench.config.js'], { cwd: root, stdio: 'inherit' });
 
 try {
   const starts = [];

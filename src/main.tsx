@@ -1,5 +1,4 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -7,21 +6,13 @@ import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { createStore } from './createStore';
-import { setDocumentStore } from './documentStore';
-import { LoadingOverlayHost } from './loadingOverlay';
-import type { RootStackParamList } from './navigation';
-import { FeedDetailPage } from './page/one/feedDetailPage';
-import { HomePage } from './page/one/homePage';
-import { TipDetailPage } from './page/one/tipDetailPage';
-import { SplashPage } from './page/splashPage';
-import { ThreeHomePage } from './page/three/threeHomePage';
-import { TwoHomePage } from './page/two/twoHomePage';
-import { QFColor } from './qfColor';
-import { APP_FONT } from './text';
-import { toastConfig } from './toast';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { createStore } from './store/createStore';
+import { setDocumentStore } from './store/documentStore';
+import { LoadingOverlayHost } from './ui/loadingOverlay';
+import { RootStack } from './navigation';
+import { QFColor } from './theme/qfColor';
+import { APP_FONT } from './theme/text';
+import { toastConfig } from './ui/toast';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -45,14 +36,7 @@ export function MyApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
-            <Stack.Screen name="SplashPage" component={SplashPage} />
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="TwoHomePage" component={TwoHomePage} />
-            <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
-            <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
-            <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
-          </Stack.Navigator>
+          <RootStack />
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
         {Platform.OS === 'android' && <StatusBar style="light" />}

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { resolveAsset } from '../assetRegistry';
-import type { ContentDocument } from '../contentDocument';
-import { documentStore } from '../documentStore';
-import { useRootNavigation, type RootStackParamList } from '../navigation';
-import { ScreenScale } from '../qfDimens';
-import { R } from '../r';
-import { mark } from '../startupMarks';
+import { resolveAsset } from '../theme/assetRegistry';
+import type { ContentDocument } from '../store/contentDocument';
+import { documentStore } from '../store/documentStore';
+import type { RootStackParamList } from '../navigation';
+import { useRootNavigation } from './openDetail';
+import { ScreenScale } from '../theme/qfDimens';
+import { R } from '../theme/r';
+import { mark } from '../testBuild/startupMarks';
 
 export const JUMP_DELAY_MS = 500;
 

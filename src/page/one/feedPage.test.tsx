@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { parseContentFile } from '../../contentFile';
-import { fieldText } from '../../contentDocument';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { useOpenedDocument, type RootStackParamList } from '../../navigation';
-import { renderScreen } from '../../testUtils';
-import { setUrlOpener } from '../../urlOpener';
+import { fieldText } from '../../store/contentDocument';
+import type { EmbeddedStore } from '../../store/embeddedStore';
+import type { RootStackParamList } from '../../navigation';
+import { useOpenedDocument } from '../openDetail';
+import { flushStore, renderScreen, storeWith } from '../../testing/render';
+import { setUrlOpener } from '../../ui/urlOpener';
 import { FeedPage } from './feedPage';
 
 const CONTENT = `{"home":{
@@ -18,8 +17,7 @@ const CONTENT = `{"home":{
 
 let store: EmbeddedStore;
 beforeEach(() => {
-  store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
-  setDocumentStore(store);
+  store = storeWith(CONTENT);
 });
 
 function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>) {
@@ -27,22 +25,22 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
 }
 
 // Long enough for the list's own batched updates to land inside act too.
-const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+const flush = () => flushStore(40);
 
 const rows = () => screen.getAllByTestId('FeedItem');
 
 async function open() {
   renderScreen(FeedPage, { FeedDetailPage: DetailStub });
   expect(screen.getByTestId('Waiting')).toBeTruthy();
-  await flushStore();
+  await flush();
   // The list renders past its first row once it knows its size.
   const list = screen.queryByTestId('FeedList');
   if (list) {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
     fireEvent(list, 'contentSizeChange', 375, 2000);
     // It fills the window in batches.
-    await flushStore();
-    await flushStore();
+    await flush();
+    await flush();
   }
 }
 
@@ -56,7 +54,7 @@ describe('FeedPage', () => {
       'Opaline, rated 7.0. Open details',
     ]);
     store.set('home', 'c', { num: 0n, title: 'Opaline', score: 7 });
-    await flushStore();
+    await flush();
     expect(within(rows()[0]).getByText('Opaline')).toBeTruthy();
   });
 
@@ -79,7 +77,7 @@ describe('FeedPage', () => {
     const [aurelia, velvet] = rows().map((r) => within(r).getByRole('button', { name: /Open details/ }));
     expect(velvet.props.accessibilityActions).toBeUndefined();
     fireEvent(aurelia, 'accessibilityAction', { nativeEvent: { actionName: 'visit' } });
-    await flushStore();
+    await flush();
     expect(opener.open).toHaveBeenCalledWith('https://a.test');
   });
 
@@ -97,7 +95,7 @@ describe('FeedPage', () => {
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
     expect(screen.queryByText('try again!')).toBeNull();
     store.fail('home', 'offline');
-    await flushStore();
+    await flush();
     expect(screen.getByText('try again!')).toBeTruthy();
   });
 

@@ -1,86 +1,54 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ContentBoundary } from '../../contentBoundary';
-import { fieldText, textField, type ContentDocument, type FieldValue } from '../../contentDocument';
-import { ContentListLoader, liveQuery } from '../../contentListLoader';
-import { markupSummary } from '../../contentMarkup';
-import { pushDetail, useRootNavigation } from '../../navigation';
-import { rowOffer } from '../../links';
-import { openLink, RowJump } from '../../outboundLink';
-import { QFColor } from '../../qfColor';
-import { QFDimens } from '../../qfDimens';
-import { QFImage } from '../../qfImage';
-import { RatingRow } from '../../ratingRow';
-import { countRender } from '../../renderCounter';
-import { Text } from '../../text';
-import { AppBar } from '../appBar';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fieldText, textField, type FieldValue } from '../../store/contentDocument';
+import { ContentListLoader } from '../../ui/contentListLoader';
+import { DocumentList, type RowProps } from '../../ui/documentList';
+import { appsByNum } from '../../store/liveQuery';
+import { MarkupColor, markupSummary } from '../../rules/contentMarkup';
+import { pushDetail, useRootNavigation } from '../openDetail';
+import { rowOffer } from '../../rules/links';
+import { openLink, RowJump } from '../../ui/outboundLink';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
+import { RatingRow } from '../../ui/ratingRow';
+import { Text } from '../../theme/text';
+import { AppBar } from '../../ui/appBar';
 
 const rowHeight = () => QFDimens.h222 + QFDimens.h32;
 
 /** Layout one's ranked app list, live on "home" ordered by `num`. */
 export function FeedPage() {
+  const height = rowHeight();
   return (
     <View style={styles.page} testID="FeedPage">
       <AppBar title=" Best Sugar Daddy Sites 2021" fontSize={QFDimens.sp16} fontWeight="600" />
-      <ContentListLoader query={liveQuery('home', 'num')} empty="content">
-        {(docs) => <FeedList docs={docs} />}
+      <ContentListLoader query={appsByNum()} empty="content">
+        {(docs) => (
+          <DocumentList
+            docs={docs}
+            row={FeedItem}
+            name="FeedItem"
+            rowHeight={height}
+            fallback={{
+              height: height - QFDimens.h12 - QFDimens.h10,
+              style: { marginHorizontal: QFDimens.h15, marginTop: QFDimens.h12, marginBottom: QFDimens.h10 },
+              testID: 'FeedItemFallback',
+            }}
+            contentContainerStyle={{ paddingTop: QFDimens.h10, paddingBottom: QFDimens.h20 }}
+            testID="FeedList"
+          />
+        )}
       </ContentListLoader>
     </View>
   );
 }
-
-function FeedList({ docs }: { docs: readonly ContentDocument[] }) {
-  const height = rowHeight();
-  const getItemLayout = useCallback(
-    (_: ArrayLike<ContentDocument> | null | undefined, index: number) => ({ length: height, offset: height * index, index }),
-    [height],
-  );
-  return (
-    <FlatList
-      data={docs}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      getItemLayout={getItemLayout}
-      testID="FeedList"
-      // Rows are fixed-height, so a short window suffices. The list always keeps
-      // its first batch mounted; one row keeps that from adding a viewport.
-      initialNumToRender={1}
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={16}
-      windowSize={2}
-      removeClippedSubviews
-      contentContainerStyle={{ paddingTop: QFDimens.h10, paddingBottom: QFDimens.h20 }}
-    />
-  );
-}
-
-const keyOf = (doc: ContentDocument) => doc.id;
-
-function renderRow({ item }: ListRenderItemInfo<ContentDocument>) {
-  return <BoundedFeedItem doc={item} />;
-}
-
-// A row is rebuilt only when its own document changed.
-const BoundedFeedItem = memo(function BoundedFeedItem({ doc }: { doc: ContentDocument }) {
-  return (
-    <ContentBoundary
-      height={rowHeight() - QFDimens.h12 - QFDimens.h10}
-      style={{ marginHorizontal: QFDimens.h15, marginTop: QFDimens.h12, marginBottom: QFDimens.h10 }}
-      resetKeys={[doc]}
-      testID="FeedItemFallback"
-    >
-      <FeedItem doc={doc} />
-    </ContentBoundary>
-  );
-});
 
 /** The row's summary: the body's paragraphs run together, pictures left out. */
 function _getContent(content: FieldValue | undefined): string {
   return markupSummary(content);
 }
 
-export function FeedItem({ doc }: { doc: ContentDocument }) {
-  countRender('FeedItem');
+export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const { fields } = doc;
   // Read first: a field of the wrong kind throws here and spoils only this row.
@@ -157,9 +125,9 @@ const styles = StyleSheet.create({
   },
   logo: { position: 'absolute', top: 0 },
   titleLine: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontWeight: '600', color: '#25262E' },
-  score: { fontWeight: '600', color: '#25262E' },
-  summary: { position: 'absolute', color: '#474B61', lineHeight: undefined },
+  title: { flex: 1, fontWeight: '600', color: MarkupColor.nearBlack },
+  score: { fontWeight: '600', color: MarkupColor.nearBlack },
+  summary: { position: 'absolute', color: MarkupColor.body, lineHeight: undefined },
   bottom: { position: 'absolute' },
   line: { flexDirection: 'row', alignItems: 'center' },
 });

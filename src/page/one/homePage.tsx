@@ -1,12 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from '../../preloadPageView';
-import { QFColor } from '../../qfColor';
-import { QFDimens } from '../../qfDimens';
-import { QFImage } from '../../qfImage';
-import { R } from '../../r';
-import { Text } from '../../text';
+import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from '../../ui/preloadPageView';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
+import { R } from '../../theme/r';
+import { Text } from '../../theme/text';
 import { FeedPage } from './feedPage';
 import { MorePage } from './morePage';
 import { TipPage } from './tipPage';

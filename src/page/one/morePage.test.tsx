@@ -1,9 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { parseContentFile } from '../../contentFile';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderWithProviders, silenceBoundaryErrors } from '../../testUtils';
+import type { EmbeddedStore } from '../../store/embeddedStore';
+import { flushStore as flush, renderWithProviders, silenceBoundaryErrors, storeWith } from '../../testing/render';
 import { MorePage } from './morePage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -20,11 +18,10 @@ const MORE = `{
 
 let store: EmbeddedStore;
 function useStore(text: string) {
-  store = new EmbeddedStore(parseContentFile(text, 'more.json'));
-  setDocumentStore(store);
+  store = storeWith(text);
 }
 
-const bannerUri = () => screen.getByTestId('MoreBanner.picture', HIDDEN).props.source[0].uri;
+const bannerUri = () => screen.getByTestId('ArticleBanner.picture', HIDDEN).props.source[0].uri;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,12 +38,12 @@ describe('MorePage', () => {
     await flush();
 
     expect(bannerUri()).toBe('https://img.test/a.png');
-    expect(flat(screen.getByTestId('MoreBanner', HIDDEN))).toMatchObject({ width: 375, height: 268 });
-    const scroll = screen.getByTestId('MoreScroll');
+    expect(flat(screen.getByTestId('ArticleBanner', HIDDEN))).toMatchObject({ width: 375, height: 268 });
+    const scroll = screen.getByTestId('ArticleScroll');
     expect(scroll.props.alwaysBounceVertical).toBe(true);
-    expect(within(scroll).queryByTestId('MoreBanner', HIDDEN)).toBeNull();
+    expect(within(scroll).queryByTestId('ArticleBanner', HIDDEN)).toBeNull();
 
-    const card = within(scroll).getByTestId('MoreCard');
+    const card = within(scroll).getByTestId('ArticleCard');
     expect(within(card).getByText('First article.')).toBeTruthy();
     expect(within(card).getByText('Bold end.')).toBeTruthy();
     // The article variant: a gap after each of the three segments, then the closing gap.
@@ -70,7 +67,7 @@ describe('MorePage', () => {
     store.remove('more', 'c');
     await flush();
     expect(screen.getByText('try again!')).toBeTruthy();
-    expect(screen.queryByTestId('MoreArticle')).toBeNull();
+    expect(screen.queryByTestId('ArticleView')).toBeNull();
   });
 
   test('a change to the first article shows at once', async () => {
@@ -105,7 +102,7 @@ describe('MorePage', () => {
     useStore('{"more":{"a":{"banner":"https://img.test/a.png"}}}');
     renderWithProviders(<MorePage />);
     await flush();
-    const card = screen.getByTestId('MoreCard');
+    const card = screen.getByTestId('ArticleCard');
     expect(within(card).getByText('null')).toBeTruthy();
     expect(within(card).getAllByTestId('MarkupGap')).toHaveLength(1);
     expect(within(card).getByTestId('MarkupEndGap')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
-import type { ContentDocument, Fields } from '../../contentDocument';
-import { pushDetail, useRootNavigation } from '../../navigation';
-import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testUtils';
+import type { ContentDocument, Fields } from '../../store/contentDocument';
+import { pushDetail, useRootNavigation } from '../openDetail';
+import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
 import { TipDetailPage } from './tipDetailPage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -70,9 +70,9 @@ describe('TipDetailPage', () => {
     // The body in the detail variant: paragraphs at 17, then the space that clears the buttons.
     expect(flat(within(page).getByText('Be kind.'))).toMatchObject({ fontSize: 17, fontWeight: '400' });
     expect(flat(within(page).getByText('Be clear.'))).toMatchObject({ fontSize: 17, fontWeight: '600' });
-    const scroll = within(page).getByTestId('TipDetailScroll');
+    const scroll = within(page).getByTestId('DetailScroll');
     expect(scroll.props.alwaysBounceVertical).toBe(true);
-    expect(flat(within(scroll).getByTestId('TipDetailEndSpace'))).toMatchObject({ height: 111 });
+    expect(flat(within(scroll).getByTestId('DetailEndSpace'))).toMatchObject({ height: 111 });
     // The buttons float over the body instead of scrolling with it.
     expect(within(scroll).queryByTestId('DetailLinkButtons')).toBeNull();
   });
@@ -110,7 +110,7 @@ describe('TipDetailPage', () => {
     expect(shown.map((b) => within(b).getByText(/./).props.children)).toEqual(buttons);
     for (const button of shown) expect(flat(within(button).getByText(/./))).toMatchObject({ fontSize: 17 });
     // The body keeps its closing space whether or not there are buttons.
-    expect(within(page).getByTestId('TipDetailEndSpace')).toBeTruthy();
+    expect(within(page).getByTestId('DetailEndSpace')).toBeTruthy();
   });
 
   test('a picture field of the wrong kind greys out the body but keeps the way back', async () => {

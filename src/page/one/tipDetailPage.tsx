@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ContentBoundary } from '../../contentBoundary';
-import { field, fieldText, textField, type Fields } from '../../contentDocument';
-import { markupElements } from '../../contentMarkupView';
-import { useOpenedDocument, type RootStackParamList } from '../../navigation';
-import { DetailLinkButtons } from '../../outboundLink';
-import { QFColor } from '../../qfColor';
-import { QFDimens, ScreenScale } from '../../qfDimens';
-import { QFImage } from '../../qfImage';
-import { Text } from '../../text';
-import { AppBar } from '../appBar';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ContentBoundary } from '../../ui/contentBoundary';
+import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { markupElements } from '../../ui/contentMarkupView';
+import type { RootStackParamList } from '../../navigation';
+import { useOpenedDocument } from '../openDetail';
+import { DetailScaffold } from '../../ui/detailScaffold';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens, ScreenScale } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
+import { Text } from '../../theme/text';
+import { AppBar } from '../../ui/appBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TipDetailPage'>;
 
@@ -31,7 +31,6 @@ export function TipDetailPage({ navigation, route }: Props) {
 }
 
 function TipDetailBody({ feed }: { feed: Fields }) {
-  const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const side = QFDimens.h15;
   // Read first: a picture field of the wrong kind throws here and spoils the body only.
@@ -74,27 +73,13 @@ function TipDetailBody({ feed }: { feed: Fields }) {
     />,
     <View key="gap-before-body" style={{ height: QFDimens.h15 }} />,
     ...markupElements(field(feed, 'content'), 'detail', 'tip'),
-    // Lets the end of the body scroll clear of the link buttons.
-    <View key="end" style={{ height: QFDimens.h111 + insets.bottom }} testID="TipDetailEndSpace" />,
   ];
 
-  const _getStackChildren = () => [
-    <ScrollView
-      key="scroll"
-      style={styles.body}
-      contentContainerStyle={{ paddingHorizontal: side }}
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="TipDetailScroll"
-    >
+  return (
+    <DetailScaffold fields={feed} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15} contentContainerStyle={{ paddingHorizontal: side }}>
       {_getSlivers()}
-    </ScrollView>,
-    <View key="links" style={[styles.links, { bottom: insets.bottom + QFDimens.h15 }]} pointerEvents="box-none">
-      <DetailLinkButtons fields={feed} pairFontSize={QFDimens.sp17} title={question} />
-    </View>,
-  ];
-
-  return <View style={styles.body}>{_getStackChildren()}</View>;
+    </DetailScaffold>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -103,5 +88,4 @@ const styles = StyleSheet.create({
   question: { fontWeight: '600' },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   authorColumn: { flex: 1, alignItems: 'flex-start' },
-  links: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,10 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { Fields } from '../../contentDocument';
-import { parseContentFile } from '../../contentFile';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderScreen, silenceBoundaryErrors } from '../../testUtils';
+import type { Fields } from '../../store/contentDocument';
+import type { EmbeddedStore } from '../../store/embeddedStore';
+import { flushStore as flush, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
 import { TipDetailPage } from './tipDetailPage';
 import { TipPage } from './tipPage';
 
@@ -23,8 +21,7 @@ const TIPS = `{
 
 let store: EmbeddedStore;
 function useStore(text: string) {
-  store = new EmbeddedStore(parseContentFile(text, 'tips.json'));
-  setDocumentStore(store);
+  store = storeWith(text);
 }
 
 // Decorative pictures are hidden from screen readers, so queries must ask for them.

@@ -1,46 +1,34 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ContentBoundary } from '../../contentBoundary';
-import { field, fieldText, textField, type ContentDocument, type FieldValue } from '../../contentDocument';
-import { ContentListLoader, liveQuery } from '../../contentListLoader';
-import { markupSummary } from '../../contentMarkup';
-import { pushDetail, useRootNavigation } from '../../navigation';
-import { QFColor } from '../../qfColor';
-import { QFDimens } from '../../qfDimens';
-import { QFImage } from '../../qfImage';
-import { Text } from '../../text';
-import { AppBar } from '../appBar';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { field, fieldText, textField, type FieldValue } from '../../store/contentDocument';
+import { ContentListLoader } from '../../ui/contentListLoader';
+import { DocumentList, type RowProps } from '../../ui/documentList';
+import { tipsByNum } from '../../store/liveQuery';
+import { markupSummary } from '../../rules/contentMarkup';
+import { pushDetail, useRootNavigation } from '../openDetail';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
+import { Text } from '../../theme/text';
+import { AppBar } from '../../ui/appBar';
 
 /** Layout one's "TIPS" page, live on "tips" ordered by `num`. */
 export function TipPage() {
   return (
     <View style={styles.page} testID="TipPage">
       <AppBar title="Sugar Dating Tips" fontSize={QFDimens.sp18} fontWeight="600" elevation={0} />
-      {/* A fresh query per build: a rebuilt page subscribes anew. */}
-      <ContentListLoader query={liveQuery('tips', 'num')} empty="content">
-        {(docs) => <TipList docs={docs} />}
+      <ContentListLoader query={tipsByNum()} empty="content">
+        {(docs) => (
+          <DocumentList
+            docs={docs}
+            row={TipItem}
+            name="TipItem"
+            fallback={{ height: typicalRowHeight(), style: cardMargins() }}
+            contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
+          />
+        )}
       </ContentListLoader>
     </View>
   );
-}
-
-function TipList({ docs }: { docs: readonly ContentDocument[] }) {
-  return (
-    <FlatList
-      data={docs}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      initialNumToRender={6}
-      windowSize={5}
-      contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
-    />
-  );
-}
-
-const keyOf = (doc: ContentDocument) => doc.id;
-
-function renderRow({ item }: ListRenderItemInfo<ContentDocument>) {
-  return <BoundedTipItem doc={item} />;
 }
 
 /** About the height of a typical row, for the box that stands in for a broken one. */
@@ -55,15 +43,6 @@ function typicalRowHeight(): number {
   );
 }
 
-// A row is rebuilt only when its own document changed.
-const BoundedTipItem = memo(function BoundedTipItem({ doc }: { doc: ContentDocument }) {
-  return (
-    <ContentBoundary height={typicalRowHeight()} style={cardMargins()} resetKeys={[doc]}>
-      <TipItem doc={doc} />
-    </ContentBoundary>
-  );
-});
-
 function cardMargins() {
   return { marginHorizontal: QFDimens.h10, marginVertical: QFDimens.h5 };
 }
@@ -73,7 +52,7 @@ function _getContent(content: FieldValue | undefined): string {
   return markupSummary(content);
 }
 
-export function TipItem({ doc }: { doc: ContentDocument }) {
+export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this row.

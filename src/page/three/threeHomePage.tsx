@@ -1,9 +1,9 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb, QFColor } from '../../qfColor';
-import { QFDimens } from '../../qfDimens';
-import { Text } from '../../text';
+import { argb, QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { Text } from '../../theme/text';
 
 const SELECTED = argb(0xff040724);
 const UNSELECTED = argb(0xff474b61);

@@ -1,9 +1,9 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, QFColor } from '../../qfColor';
-import { QFDimens } from '../../qfDimens';
-import { Text } from '../../text';
+import { argb, QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { Text } from '../../theme/text';
 
 const ACCENT = argb(0xffe51e61);
 const LABEL = argb(0xff474b61);

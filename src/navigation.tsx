@@ -1,0 +1,41 @@
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FeedDetailPage } from './page/feedDetailPage';
+import { HomePage } from './page/one/homePage';
+import { TipDetailPage } from './page/one/tipDetailPage';
+import { SplashPage } from './page/splashPage';
+import { ThreeHomePage } from './page/three/threeHomePage';
+import { TwoHomePage } from './page/two/twoHomePage';
+
+/**
+ * The screens of the root stack. Route names exist only because the navigator
+ * needs them: there is no linking configuration and no URL leads to a screen.
+ * Detail screens get their document through a key, because documents hold
+ * bigints, which navigation state must not carry.
+ */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  HomePage: undefined;
+  TwoHomePage: undefined;
+  ThreeHomePage: undefined;
+  FeedDetailPage: { docKey: string };
+  TipDetailPage: { docKey: string };
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack: the splash screen first, then a shell, with detail screens pushed over it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
+      <Stack.Screen name="SplashPage" component={SplashPage} />
+      <Stack.Screen name="HomePage" component={HomePage} />
+      <Stack.Screen name="TwoHomePage" component={TwoHomePage} />
+      <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
+      <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
+      <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
+    </Stack.Navigator>
+  );
+}
+export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage';

@@ -1,0 +1,61 @@
+import { textForm, type FieldValue } from '../store/contentDocument';
+import { argb } from '../theme/qfColor';
+
+export const SEPARATOR = '<MS>';
+export const BOLD_MARKER = '<B>';
+export const ACCENT_MARKER = '<C>';
+
+export type Segment =
+  | { kind: 'empty' }
+  | { kind: 'picture'; url: string }
+  | { kind: 'text'; text: string; bold: boolean; accent: boolean };
+
+export const MarkupColor = {
+  body: argb(0xff474b61),
+  nearBlack: argb(0xff25262e),
+  accent: argb(0xff29aec6),
+} as const;
+
+export interface ParagraphStyle {
+  fontWeight: '400' | '600';
+  color: string;
+}
+
+/** Removes every bold marker, then every accent marker, in that order. */
+export function stripMarkers(segment: string): string {
+  return segment.replaceAll(BOLD_MARKER, '').replaceAll(ACCENT_MARKER, '');
+}
+
+export function classifySegment(segment: string): Segment {
+  if (segment.length === 0) return { kind: 'empty' };
+  // Nothing is trimmed: " http…" or "HTTP…" is a paragraph, not a picture.
+  if (segment.startsWith('http')) return { kind: 'picture', url: segment };
+  return {
+    kind: 'text',
+    text: stripMarkers(segment),
+    bold: segment.includes(BOLD_MARKER),
+    accent: segment.includes(ACCENT_MARKER),
+  };
+}
+
+/** The body's segments in order; an absent body reads as the text "null". */
+export function parseMarkup(value: FieldValue | undefined): Segment[] {
+  return textForm(value).split(SEPARATOR).map(classifySegment);
+}
+
+/** Bold picks near black over body grey; the accent colour then wins over both. */
+export function paragraphStyle(bold: boolean, accent: boolean): ParagraphStyle {
+  return {
+    fontWeight: bold ? '600' : '400',
+    color: accent ? MarkupColor.accent : bold ? MarkupColor.nearBlack : MarkupColor.body,
+  };
+}
+
+/** Plain text of a body for list rows: paragraphs joined with nothing between them. */
+export function markupSummary(value: FieldValue | undefined): string {
+  const parts: string[] = [];
+  for (const segment of parseMarkup(value)) {
+    if (segment.kind === 'text') parts.push(segment.text);
+  }
+  return parts.join('');
+}

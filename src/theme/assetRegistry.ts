@@ -1,0 +1,21 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// Metro needs static requires, so every picture the app ships is listed here once.
+const assets: Record<string, ImageSourcePropType> = {
+  'assets/images/star.png': require('../../assets/images/star.png'),
+  'assets/images/star_half.png': require('../../assets/images/star_half.png'),
+  'assets/images/star_gray.png': require('../../assets/images/star_gray.png'),
+  'assets/images/splash.png': require('../../assets/images/splash.png'),
+  'assets/images/one_ic_home.png': require('../../assets/images/one_ic_home.png'),
+  'assets/images/one_ic_tips.png': require('../../assets/images/one_ic_tips.png'),
+  'assets/images/one_ic_more.png': require('../../assets/images/one_ic_more.png'),
+  'assets/images/ic_first.png': require('../../assets/images/ic_first.png'),
+  'assets/images/ic_second.png': require('../../assets/images/ic_second.png'),
+  'assets/images/ic_third.png': require('../../assets/images/ic_third.png'),
+  'assets/images/user_icon.png': require('../../assets/images/user_icon.png'),
+};
+
+/** The bundled picture for a path such as "assets/images/star.png", or undefined. */
+export function resolveAsset(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path] : undefined;
+}

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { QFColor } from '../theme/qfColor';
+import { QFDimens } from '../theme/qfDimens';
+import { Text } from '../theme/text';
+
+export const TOOLBAR_HEIGHT = 56;
+const INK = QFColor.color1f1f1f;
+
+/** A left-pointing chevron drawn with borders, so it needs no picture. */
+export function BackChevron({ color = INK }: { color?: string }) {
+  return <View style={[styles.chevron, { borderColor: color }]} />;
+}
+
+/** The standard back control: every back control in the app is labelled "Back". */
+export function BackButton({ onPress, color, style }: { onPress: () => void; color?: string; style?: object }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      testID="BackButton"
+      style={[styles.back, style]}
+    >
+      <BackChevron color={color} />
+    </Pressable>
+  );
+}
+
+interface AppBarProps {
+  title: string;
+  fontSize?: number;
+  fontWeight?: '400' | '500' | '600';
+  /** 0 is flat; 1 draws a thin shadow under the bar. */
+  elevation?: 0 | 1;
+  onBack?: () => void;
+}
+
+/** A top bar with a centred title, drawn under the status bar. */
+export function AppBar({ title, fontSize, fontWeight = '500', elevation = 0, onBack }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }, elevation === 1 && styles.raised]}>
+      <View style={styles.toolbar}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { fontSize: fontSize ?? QFDimens.sp18, fontWeight }]}
+        >
+          {title}
+        </Text>
+        {onBack && <BackButton onPress={onBack} style={styles.backSlot} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: QFColor.colorTheme, zIndex: 1 },
+  raised: {
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
+  title: { color: INK, textAlign: 'center' },
+  backSlot: { position: 'absolute', left: 4, top: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    marginLeft: 4,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,51 @@
+import { Animated, StyleSheet } from 'react-native';
+import { QFColor } from '../theme/qfColor';
+import { QFDimens, ScreenScale } from '../theme/qfDimens';
+import { Text } from '../theme/text';
+import { BackButton, TOOLBAR_HEIGHT } from './appBar';
+import { QFImage } from './qfImage';
+
+/** The header's expanded height; the scroll view leaves this much room above its first entry. */
+export const collapsingHeaderHeight = () => QFDimens.h222;
+
+interface CollapsingHeaderProps {
+  /** The scroll offset of the view beneath. */
+  scrollY: Animated.Value;
+  banner: string | undefined;
+  onBack: () => void;
+  /** The safe-area inset above the toolbar. */
+  top: number;
+  title?: string;
+}
+
+/** A banner header: it follows the scroll up until only the toolbar with the back control is left. */
+export function CollapsingHeader({ scrollY, banner, onBack, top, title }: CollapsingHeaderProps) {
+  const expanded = collapsingHeaderHeight();
+  const travel = Math.max(0, expanded - (TOOLBAR_HEIGHT + top));
+  const shift = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, -travel], extrapolate: 'clamp' });
+  const unshift = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, travel], extrapolate: 'clamp' });
+  const fade = scrollY.interpolate({ inputRange: [travel * 0.5, travel], outputRange: [1, 0], extrapolate: 'clamp' });
+  const pull = scrollY.interpolate({ inputRange: [-expanded, 0], outputRange: [2, 1], extrapolateRight: 'clamp' });
+  return (
+    <Animated.View style={[styles.header, { height: expanded, transform: [{ translateY: shift }] }]} pointerEvents="box-none" testID="CollapsingHeader">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade, transform: [{ scale: pull }] }]} pointerEvents="none">
+        <QFImage source={banner} width={ScreenScale.physicalWidth} height={expanded} fit="cover" />
+      </Animated.View>
+      <Animated.View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT, transform: [{ translateY: unshift }] }]} pointerEvents="box-none">
+        <BackButton onPress={onBack} style={styles.backOnPicture} />
+        {title !== undefined && (
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: QFDimens.sp20 }]}>
+            {title}
+          </Text>
+        )}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', backgroundColor: QFColor.colorTheme },
+  toolbar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  backOnPicture: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 24, width: 40, height: 40, marginLeft: 4 },
+  title: { flex: 1, marginLeft: 16, fontWeight: '500', color: QFColor.color1f1f1f },
+});
