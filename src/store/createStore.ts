@@ -1,10 +1,12 @@
-import { parseContentFile } from './contentFile';
+import type { ContentData } from './contentFile';
 import type { DocumentStore } from './documentStore';
-import { EmbeddedStore } from './embeddedStore';
 import { firestoreSettingsFromEnv } from './firebaseSettings';
-import { contentSource, contentText } from './generated/content';
 
-function builtInContent() {
+async function builtInContent(): Promise<ContentData> {
+  const [{ parseContentFile }, { contentSource, contentText }] = await Promise.all([
+    import('./contentFile'),
+    import('./generated/content'),
+  ]);
   return parseContentFile(contentText, contentSource);
 }
 
@@ -14,14 +16,25 @@ function builtInContent() {
  */
 export async function createStore(): Promise<DocumentStore> {
   if (process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1') {
+    const content = await builtInContent();
     // A require inside the constant branch keeps the hooks out of every other build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('../testBuild/testControls').createControlledStore(builtInContent);
+    return require('../testBuild/testControls').createControlledStore(() => content);
   }
   const settings = firestoreSettingsFromEnv();
   if (settings) {
     const { createFirestoreStore } = await import('./firestoreStore');
     return createFirestoreStore(settings);
   }
-  return new EmbeddedStore(builtInContent());
+  // Spelled out so the bundler folds the condition: a build with any Firebase
+  // setting has no path that loads the embedded content, so none is shipped.
+  if (
+    !process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
+    !process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
+    !process.env.EXPO_PUBLIC_FIREBASE_APP_ID
+  ) {
+    const [{ EmbeddedStore }, content] = await Promise.all([import('./embeddedStore'), builtInContent()]);
+    return new EmbeddedStore(content);
+  }
+  throw new Error('Firestore initialisation failed: the Firebase settings are blank');
 }

@@ -103,10 +103,16 @@ describe('live query', () => {
     expect(docOf(first, 'alpha')?.fields).toEqual({});
   });
 
-  it('delivers an empty result for an empty collection', async () => {
+  // Offline the SDK answers with an empty cache result; showing that as "no content" would report a failure as success.
+  it('reports an empty answer from the cache as a failed read while the server never confirmed the query', async () => {
     const store = await openStore();
     const website = record(store, 'website');
-    expect(ids(await website.nth(1))).toEqual([]);
+    const first = await website.nth(1);
+    expect(first.kind).toBe('error');
+    expect(first.kind === 'error' && first.error.message).toMatch(/could not be reached/);
+
+    await load(store, 100, [{ path: 'website/w', fields: { title: wire.text('W') } }]);
+    expect(ids(await website.nth(2))).toEqual(['w']);
   });
 
   it('delivers a new complete result on a change and on a removal', async () => {

@@ -8,11 +8,14 @@ import {
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   orderBy as orderedBy,
   query,
   terminate,
   type DocumentSnapshot,
   type Firestore,
+  type FirestoreLocalCache,
 } from 'firebase/firestore';
 
 import { floatText, textForm, type ContentDocument, type FieldValue, type Fields } from './contentDocument';
@@ -53,8 +56,25 @@ function checkSettings(settings: FirestoreSettings | undefined): void {
 }
 
 /**
- * Connects to Cloud Firestore with an in-memory cache. Rejects, with the app
- * released again, when the settings are incomplete or malformed.
+ * The browser keeps the last content in IndexedDB, shared by all tabs, so a
+ * start without network still shows it. Phones and browsers without IndexedDB
+ * keep it in memory only (the SDK also falls back to memory by itself when
+ * IndexedDB fails to open).
+ */
+function localCache(): FirestoreLocalCache {
+  if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') {
+    try {
+      return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
+    } catch {
+      // fall through to memory
+    }
+  }
+  return memoryLocalCache();
+}
+
+/**
+ * Connects to Cloud Firestore. Rejects, with the app released again, when the
+ * settings are incomplete or malformed.
  */
 export async function createFirestoreStore(
   settings: FirestoreSettings,
@@ -70,7 +90,7 @@ export async function createFirestoreStore(
   let app: FirebaseApp | undefined;
   try {
     app = initializeApp({ projectId: settings.projectId, apiKey: settings.apiKey, appId: settings.appId }, name);
-    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const db = initializeFirestore(app, { localCache: localCache() });
     if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
     return new FirestoreDocumentStore(app, db);
   } catch (error) {
@@ -87,14 +107,30 @@ class FirestoreDocumentStore implements FirestoreStore {
 
   listen(name: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
     let active = true;
+    let failing = false;
+    let delivered = false;
+    let confirmed = false;
     const deliver = (event: QueryEvent) => {
-      if (active) onEvent(event);
+      if (!active) return;
+      delivered = true;
+      failing = event.kind === 'error';
+      onEvent(event);
     };
     let unsubscribe: (() => void) | undefined;
     try {
       const ref = collection(this.db, name);
-      unsubscribe = onSnapshot(orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy)), {
+      // Metadata changes too: the step from "cache only" to "confirmed by the
+      // server" changes no document, and the screen must still hear of it.
+      unsubscribe = onSnapshot(orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy)), { includeMetadataChanges: true }, {
         next: (snapshot) => {
+          if (!snapshot.metadata.fromCache) confirmed = true;
+          // Offline the SDK answers a query the server never confirmed with an
+          // empty result from its cache. That is a failed read, not an empty collection.
+          if (!confirmed && snapshot.metadata.fromCache && snapshot.empty) {
+            if (!failing) deliver({ kind: 'error', error: new Error(`The content server could not be reached for "${name}"`) });
+            return;
+          }
+          if (delivered && !failing && snapshot.docChanges().length === 0) return;
           let event: QueryEvent;
           try {
             event = { kind: 'result', docs: snapshot.docs.map((d) => contentDocument(d)) };

@@ -1,0 +1,124 @@
+// Starts Google's Firestore emulator on a free loopback port and waits until
+// it answers. The emulator comes from the Debian package
+// google-cloud-cli-firestore-emulator (or a Cloud SDK install); nothing is
+// downloaded. VELMORA_FIRESTORE_EMULATOR names its launcher explicitly.
+//
+//   node scripts/firestore-emulator.mjs [--port N] [--rules FILE]
+//   starts one and keeps it running until Ctrl-C, printing host:port.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const LAUNCHER = 'platform/cloud-firestore-emulator/cloud_firestore_emulator';
+const SDK_ROOTS = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk', '/google-cloud-sdk'];
+
+/** The emulator's launcher, or undefined when this machine has none. */
+export function findEmulator(env = process.env) {
+  if (env.VELMORA_FIRESTORE_EMULATOR) return existsSync(env.VELMORA_FIRESTORE_EMULATOR) ? env.VELMORA_FIRESTORE_EMULATOR : undefined;
+  const roots = [env.CLOUDSDK_ROOT_DIR, ...SDK_ROOTS].filter(Boolean);
+  return roots.map((root) => resolve(root, LAUNCHER)).find((path) => existsSync(path));
+}
+
+/** Why emulator tests are skipped here, or undefined when they can run. */
+export function emulatorMissing(env = process.env) {
+  if (findEmulator(env)) return undefined;
+  return 'the Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator, or set VELMORA_FIRESTORE_EMULATOR)';
+}
+
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function answers(host) {
+  try {
+    const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(1000) });
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts an emulator and resolves once it serves requests, with
+ * { host: "127.0.0.1:PORT", stop() }. `rules` is a rules file to enforce;
+ * without one the emulator allows everything.
+ */
+export async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true } = {}) {
+  const launcher = findEmulator();
+  if (!launcher) throw new Error(`Cannot start: ${emulatorMissing()}`);
+  const chosen = port ?? (await freePort());
+  const host = `127.0.0.1:${chosen}`;
+  const args = ['--host=127.0.0.1', `--port=${chosen}`];
+  if (rules) args.push(`--rules=${resolve(rules)}`);
+  // detached: its own process group, so stop() ends the launcher and the JVM it starts
+  const child = spawn(launcher, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  child.stderr?.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  let exited = false;
+  child.once('exit', () => (exited = true));
+
+  const stop = () =>
+    new Promise((done) => {
+      if (exited) return done();
+      child.once('exit', () => done());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        done();
+      }
+      setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }, 5000).unref();
+    });
+
+  const deadline = Date.now() + timeoutMs;
+  while (!(await answers(host))) {
+    if (exited) throw new Error(`The Firestore emulator exited before it was ready:\n${output}`);
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Firestore emulator did not answer on ${host} within ${timeoutMs} ms:\n${output}`);
+    }
+    await new Promise((wake) => setTimeout(wake, 150));
+  }
+  return { host, port: chosen, stop };
+}
+
+/** Deletes every document of a project on the emulator. */
+export async function clearEmulator(host, projectId) {
+  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status} ${await response.text()}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const option = (name) => {
+    const at = args.indexOf(name);
+    return at < 0 ? undefined : args[at + 1];
+  };
+  const missing = emulatorMissing();
+  if (missing) {
+    console.error(`Cannot start: ${missing}`);
+    process.exit(2);
+  }
+  const port = option('--port') === undefined ? undefined : Number(option('--port'));
+  const emulator = await startEmulator({ port, rules: option('--rules'), quiet: true });
+  console.log(`Firestore emulator ready on ${emulator.host} (Ctrl-C stops it)`);
+  console.log(`  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${emulator.host}`);
+  const end = () => emulator.stop().then(() => process.exit(0));
+  process.on('SIGINT', end);
+  process.on('SIGTERM', end);
+}
