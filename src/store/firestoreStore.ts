@@ -1,6 +1,5 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  Bytes,
   collection,
   connectFirestoreEmulator,
   doc,
@@ -18,11 +17,13 @@ import {
   type FirestoreLocalCache,
 } from 'firebase/firestore';
 
-import { floatText, textForm, type ContentDocument, type FieldValue, type Fields } from './contentDocument';
+import type { ContentDocument, FieldValue, Fields } from './contentDocument';
 import type { DocumentStore, QueryEvent } from './documentStore';
 import type { FirestoreSettings } from './firebaseSettings';
+import { fieldValue, type WireValue } from './store/wireValue';
 
 export { firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
+export { fieldValue } from './store/wireValue';
 
 export interface FirestoreStore extends DocumentStore {
   readonly db: Firestore;
@@ -166,8 +167,6 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-type WireValue = Record<string, unknown>;
-
 interface TypedSnapshot {
   _document?: { data?: { value?: { mapValue?: { fields?: Record<string, WireValue> } } } } | null;
 }
@@ -197,57 +196,4 @@ function contentDocument(snapshot: DocumentSnapshot): ContentDocument {
     Object.defineProperty(fields, name, { value: fieldValue(value), enumerable: true, writable: true, configurable: true });
   }
   return { id: snapshot.id, fields: fields as Fields };
-}
-
-/**
- * Text, whole numbers (bigint), floating numbers and null keep their kind;
- * every other kind becomes its text form.
- */
-export function fieldValue(value: WireValue): FieldValue {
-  if ('nullValue' in value) return null;
-  if ('stringValue' in value) return String(value.stringValue ?? '');
-  if ('integerValue' in value) return BigInt(String(value.integerValue ?? 0));
-  if ('doubleValue' in value) return Number(value.doubleValue ?? 0);
-  return otherText(value);
-}
-
-function otherText(value: WireValue): string | null {
-  if ('booleanValue' in value) return value.booleanValue ? 'true' : 'false';
-  if ('timestampValue' in value) return timestampText(value.timestampValue);
-  if ('bytesValue' in value) return bytesText(value.bytesValue);
-  if ('referenceValue' in value) return referenceText(String(value.referenceValue ?? ''));
-  if ('geoPointValue' in value) {
-    const point = (value.geoPointValue ?? {}) as { latitude?: unknown; longitude?: unknown };
-    return `${floatText(Number(point.latitude ?? 0))}, ${floatText(Number(point.longitude ?? 0))}`;
-  }
-  if ('arrayValue' in value) {
-    const items = ((value.arrayValue ?? {}) as { values?: WireValue[] }).values ?? [];
-    return `[${items.map((item) => textForm(fieldValue(item))).join(', ')}]`;
-  }
-  if ('mapValue' in value) {
-    const entries = Object.entries(((value.mapValue ?? {}) as { fields?: Record<string, WireValue> }).fields ?? {});
-    return `{${entries.map(([key, item]) => `${key}: ${textForm(fieldValue(item))}`).join(', ')}}`;
-  }
-  return null;
-}
-
-// ISO 8601 in UTC; the wire form is either that text already or seconds and nanos.
-function timestampText(raw: unknown): string {
-  if (typeof raw === 'string') return raw;
-  const { seconds, nanos } = (raw ?? {}) as { seconds?: unknown; nanos?: unknown };
-  const whole = new Date(Number(seconds ?? 0) * 1000).toISOString().slice(0, 19);
-  const fraction = Number(nanos ?? 0);
-  return `${whole}${fraction ? `.${String(fraction).padStart(9, '0').replace(/0+$/, '')}` : ''}Z`;
-}
-
-function bytesText(raw: unknown): string {
-  if (typeof raw === 'string') return raw;
-  if (raw instanceof Uint8Array) return Bytes.fromUint8Array(raw).toBase64();
-  return '';
-}
-
-// The document path, without the "projects/…/documents/" prefix.
-function referenceText(name: string): string {
-  const at = name.indexOf('/documents/');
-  return at < 0 ? name : name.slice(at + '/documents/'.length);
 }

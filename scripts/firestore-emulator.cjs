@@ -3,31 +3,31 @@
 // google-cloud-cli-firestore-emulator (or a Cloud SDK install); nothing is
 // downloaded. VELMORA_FIRESTORE_EMULATOR names its launcher explicitly.
 //
-//   node scripts/firestore-emulator.mjs [--port N] [--rules FILE]
+//   node scripts/firestore-emulator.cjs [--port N] [--rules FILE]
 //   starts one and keeps it running until Ctrl-C, printing host:port.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// CommonJS, so Jest suites, ES module scripts and the command line share it.
+const { spawn } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const { createServer } = require('node:net');
+const { resolve } = require('node:path');
 
 const LAUNCHER = 'platform/cloud-firestore-emulator/cloud_firestore_emulator';
 const SDK_ROOTS = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk', '/google-cloud-sdk'];
 
 /** The emulator's launcher, or undefined when this machine has none. */
-export function findEmulator(env = process.env) {
+function findEmulator(env = process.env) {
   if (env.VELMORA_FIRESTORE_EMULATOR) return existsSync(env.VELMORA_FIRESTORE_EMULATOR) ? env.VELMORA_FIRESTORE_EMULATOR : undefined;
   const roots = [env.CLOUDSDK_ROOT_DIR, ...SDK_ROOTS].filter(Boolean);
   return roots.map((root) => resolve(root, LAUNCHER)).find((path) => existsSync(path));
 }
 
 /** Why emulator tests are skipped here, or undefined when they can run. */
-export function emulatorMissing(env = process.env) {
+function emulatorMissing(env = process.env) {
   if (findEmulator(env)) return undefined;
   return 'the Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator, or set VELMORA_FIRESTORE_EMULATOR)';
 }
 
-export function freePort() {
+function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -52,7 +52,7 @@ async function answers(host) {
  * { host: "127.0.0.1:PORT", stop() }. `rules` is a rules file to enforce;
  * without one the emulator allows everything.
  */
-export async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true } = {}) {
+async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true } = {}) {
   const launcher = findEmulator();
   if (!launcher) throw new Error(`Cannot start: ${emulatorMissing()}`);
   const chosen = port ?? (await freePort());
@@ -98,12 +98,14 @@ export async function startEmulator({ port, rules, timeoutMs = 60000, quiet = tr
 }
 
 /** Deletes every document of a project on the emulator. */
-export async function clearEmulator(host, projectId) {
+async function clearEmulator(host, projectId) {
   const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
   if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status} ${await response.text()}`);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+module.exports = { findEmulator, emulatorMissing, freePort, startEmulator, clearEmulator };
+
+async function main() {
   const args = process.argv.slice(2);
   const option = (name) => {
     const at = args.indexOf(name);
@@ -121,4 +123,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const end = () => emulator.stop().then(() => process.exit(0));
   process.on('SIGINT', end);
   process.on('SIGTERM', end);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error.message);
+    process.exit(2);
+  });
 }

@@ -1,0 +1,163 @@
+import { hasField, textForm, type FieldValue, type Fields } from '../contentDocument';
+import { readContentFile, type ContentData } from '../contentFile';
+import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../contentMarkup';
+import { collectionModel, SWITCH, type CollectionModel, type FieldKind } from '../store/contentModel';
+
+export interface CheckMessage {
+  readonly level: 'error' | 'warning';
+  /** `home/app03.score`, `home/app03` or `home` */
+  readonly place: string;
+  readonly text: string;
+}
+
+export interface CheckResult {
+  /** Set when the file is not a content file at all; nothing else is reported then. */
+  readonly malformed?: string;
+  readonly data?: ContentData;
+  readonly messages: readonly CheckMessage[];
+}
+
+export function messageLine({ level, place, text }: CheckMessage): string {
+  return `${level}: ${place ? `${place}: ` : ''}${text}`;
+}
+
+export function errorCount(result: CheckResult): number {
+  return result.messages.filter((message) => message.level === 'error').length;
+}
+
+function placeOf(collection?: string, id?: string, field?: string): string {
+  if (collection === undefined) return '';
+  if (id === undefined) return collection;
+  return field === undefined ? `${collection}/${id}` : `${collection}/${id}.${field}`;
+}
+
+/** `text "nine"`, `whole number 7`, `floating number 7.0`, `null` */
+export function describe(value: FieldValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+    return `text ${JSON.stringify(shown)}`;
+  }
+  return `${typeof value === 'bigint' ? 'whole' : 'floating'} number ${textForm(value)}`;
+}
+
+const KIND_WANTED: Record<FieldKind, string> = {
+  text: 'text',
+  markup: 'text',
+  number: 'a number',
+  link: 'text',
+  any: 'any value',
+};
+
+// Spellings of the separator and markers that the app would show literally.
+const LOOKALIKE = /<\s*\/?\s*(ms|b|c)\s*>/gi;
+const EXACT: Record<string, string> = { ms: SEPARATOR, b: BOLD_MARKER, c: ACCENT_MARKER };
+
+function markupWarnings(body: string): string[] {
+  const warnings: string[] = [];
+  for (const match of body.matchAll(LOOKALIKE)) {
+    const wanted = EXACT[match[1].toLowerCase()];
+    if (match[0] !== wanted) warnings.push(`"${match[0]}" is shown as text; the app reads only "${wanted}"`);
+  }
+  body.split(SEPARATOR).forEach((segment, index) => {
+    const n = index + 1;
+    if (segment.startsWith('http')) {
+      if (segment.includes(BOLD_MARKER) || segment.includes(ACCENT_MARKER)) {
+        warnings.push(`segment ${n} is a picture, so its markers become part of the URL`);
+      }
+    } else if (/^\s*https?:/i.test(segment)) {
+      warnings.push(`segment ${n} looks like a picture URL but does not begin with "http", so it is shown as text`);
+    }
+  });
+  return warnings;
+}
+
+function checkField(model: CollectionModel, kind: FieldKind, name: string, value: FieldValue, report: (level: CheckMessage['level'], text: string) => void): void {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    report('error', 'does not fit a floating number');
+    return;
+  }
+  if (kind === 'any') return;
+  if (kind === 'number') {
+    if (typeof value === 'string') report('error', `${describe(value)}, expected ${KIND_WANTED[kind]}`);
+    else if (value === null) report('warning', `null, expected ${KIND_WANTED[kind]}`);
+    else if (name === 'score' && model.scoreRange) {
+      const [low, high] = model.scoreRange;
+      if (value < low || value > high) report('warning', `${describe(value)}, outside ${low} to ${high}`);
+    }
+    return;
+  }
+  if (value === null) return;
+  if (kind === 'link') {
+    if (!textForm(value).startsWith('http')) report('warning', `${describe(value)} does not begin with "http", so no link is offered`);
+    return;
+  }
+  if (typeof value !== 'string') {
+    report('error', `${describe(value)}, expected ${KIND_WANTED[kind]}`);
+    return;
+  }
+  if (kind === 'markup') for (const warning of markupWarnings(value)) report('warning', warning);
+}
+
+function checkSwitch(data: ContentData, add: (message: CheckMessage) => void): void {
+  const { collection, id, field, variants } = SWITCH;
+  const fallback = 'the app opens layout one';
+  const fields: Fields | undefined = Object.prototype.hasOwnProperty.call(data, collection) ? data[collection][id] : undefined;
+  if (!fields) {
+    add({ level: 'warning', place: placeOf(collection, id), text: `missing, so ${fallback}` });
+    return;
+  }
+  if (!hasField(fields, field)) {
+    add({ level: 'warning', place: placeOf(collection, id, field), text: `missing, so ${fallback}` });
+    return;
+  }
+  const value = fields[field];
+  if (typeof value !== 'bigint' || !variants.includes(value as 1n | 2n | 3n)) {
+    const wanted = `expected a whole number from ${variants[0]} to ${variants[variants.length - 1]}`;
+    add({ level: 'warning', place: placeOf(collection, id, field), text: `${describe(value)}, ${wanted}, so ${fallback}` });
+  }
+}
+
+/** Every problem of a content file, in file order, against the app's content model. */
+export function checkContent(text: string): CheckResult {
+  const { data, problems } = readContentFile(text);
+  if (!data) return { malformed: problems[0]?.problem ?? 'unreadable', messages: [] };
+  const messages: CheckMessage[] = problems.map((problem) => ({
+    level: 'error',
+    place: placeOf(problem.collection, problem.id, problem.field),
+    text: problem.problem,
+  }));
+  const add = (message: CheckMessage) => messages.push(message);
+  const badValues = new Set(messages.map((message) => message.place));
+
+  for (const [collection, docs] of Object.entries(data)) {
+    const model = collectionModel(collection);
+    if (!model) {
+      add({ level: 'warning', place: collection, text: 'unknown collection; the app does not read it' });
+      continue;
+    }
+    const kinds = new Map(model.fields);
+    for (const [id, fields] of Object.entries(docs)) {
+      if (collection === SWITCH.collection && id !== SWITCH.id) {
+        add({ level: 'warning', place: placeOf(collection, id), text: `unknown document; the app reads only ${SWITCH.collection}/${SWITCH.id}` });
+        continue;
+      }
+      if (model.orderBy && !hasField(fields, model.orderBy) && !badValues.has(placeOf(collection, id, model.orderBy))) {
+        add({ level: 'warning', place: placeOf(collection, id), text: `no ${model.orderBy}, so the document is left out of the list` });
+      }
+      for (const [name, value] of Object.entries(fields)) {
+        const kind = kinds.get(name);
+        const place = placeOf(collection, id, name);
+        if (!kind) {
+          add({ level: 'warning', place, text: 'unknown field; the app does not read it' });
+          continue;
+        }
+        // The switch is judged as a whole below.
+        if (collection === SWITCH.collection) continue;
+        checkField(model, kind, name, value, (level, message) => add({ level, place, text: message }));
+      }
+    }
+  }
+  checkSwitch(data, add);
+  return { data, messages };
+}
