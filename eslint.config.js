@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'e2e/artifacts/*', 'src/store/generated/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'e2e/artifacts/*', 'src/store/generated/*', 'coverage/*', '.tmp/*'] },
   {
     // React Native has no global default font: every text goes through the app's Text.
     files: ['src/**/*.{ts,tsx}'],

@@ -20,10 +20,10 @@ import {
 import type { ContentDocument, FieldValue, Fields } from './contentDocument';
 import type { DocumentStore, QueryEvent } from './documentStore';
 import type { FirestoreSettings } from './firebaseSettings';
-import { fieldValue, type WireValue } from './store/wireValue';
+import { fieldValue, type WireValue } from './wireValue';
 
 export { firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
-export { fieldValue } from './store/wireValue';
+export { fieldValue } from './wireValue';
 
 export interface FirestoreStore extends DocumentStore {
   readonly db: Firestore;

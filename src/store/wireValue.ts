@@ -1,4 +1,4 @@
-import { floatText, textForm, type FieldValue } from '../contentDocument';
+import { floatText, textForm, type FieldValue } from './contentDocument';
 
 /** One value as Firestore sends it: `{ integerValue: "7" }`, `{ doubleValue: 7 }`, … */
 export type WireValue = Record<string, unknown>;

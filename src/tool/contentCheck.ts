@@ -1,6 +1,6 @@
-import { hasField, textForm, type FieldValue, type Fields } from '../contentDocument';
-import { readContentFile, type ContentData } from '../contentFile';
-import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../contentMarkup';
+import { hasField, textForm, type FieldValue, type Fields } from '../store/contentDocument';
+import { readContentFile, type ContentData } from '../store/contentFile';
+import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../rules/contentMarkup';
 import { collectionModel, SWITCH, type CollectionModel, type FieldKind } from '../store/contentModel';
 
 export interface CheckMessage {

@@ -1,5 +1,5 @@
-import { floatText, type FieldValue, type Fields } from '../contentDocument';
-import type { ContentData } from '../contentFile';
+import { floatText, type FieldValue, type Fields } from '../store/contentDocument';
+import type { ContentData } from '../store/contentFile';
 import { collectionModel, COLLECTION_NAMES } from '../store/contentModel';
 import type { WireValue } from '../store/wireValue';
 

@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { FieldValue, Fields } from '../contentDocument';
-import type { ContentData } from '../contentFile';
+import type { FieldValue, Fields } from '../store/contentDocument';
+import type { ContentData } from '../store/contentFile';
 import { runTool } from '../testing/contentToolRun';
 import { describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
 import { formatContentFile } from './contentFormat';

@@ -1,8 +1,8 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, basename } from 'node:path';
 
-import type { Fields, FieldValue } from '../contentDocument';
-import type { ContentData } from '../contentFile';
+import type { Fields, FieldValue } from '../store/contentDocument';
+import type { ContentData } from '../store/contentFile';
 import { COLLECTION_NAMES } from '../store/contentModel';
 import { fieldValue, type WireValue } from '../store/wireValue';
 import { checkContent, errorCount, messageLine, type CheckResult } from './contentCheck';

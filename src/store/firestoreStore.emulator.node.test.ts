@@ -2,7 +2,7 @@ import { setLogLevel } from 'firebase/firestore';
 
 import type { QueryEvent } from './documentStore';
 import { createFirestoreStore, type FirestoreStore } from './firestoreStore';
-import { describeOnEmulator, restDocuments, useEmulator } from './testing/emulator';
+import { describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
 
 // The Expo preset rewrites EXPO_PUBLIC_ reads to this ESM module, which plain Node can't load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
