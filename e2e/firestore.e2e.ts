@@ -1,0 +1,215 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
+import { byTestId, contentText, float, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, 'e2e/artifacts/dist-firestore');
+const rulesFile = resolve(root, 'firestore.rules');
+const PROJECT = 'demo-velmora-e2e';
+
+const CONTENT: ContentFixture = {
+  dating: { type: { type: 3 } },
+  home: {
+    a: { num: 2, title: 'Aurora', score: 7, content: 'Aurora body' },
+    b: { num: 1, title: 'Bellamy', score: float(7), content: 'Bellamy body' },
+    c: { num: 3, title: 'Corvina', score: float(8.5), content: 'Corvina body' },
+  },
+  tips: { t1: { num: 1, question: 'First tip?', content: 'Tip body', time: '2026-11-01' } },
+  more: { m: { title: 'Article', content: 'Article body' } },
+  website: {},
+};
+
+/** Publishes content the way an editor does: through the content tool. */
+function push(host: string, content: ContentFixture): void {
+  const file = resolve(root, 'e2e/artifacts/firestore-content.json');
+  writeFileSync(file, contentText(content));
+  const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', host, '--prune'], { cwd: root, encoding: 'utf8' });
+  if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
+}
+
+async function putRules(host: string, rules: string): Promise<void> {
+  const response = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`setting rules failed: ${response.status} ${await response.text()}`);
+}
+
+const rowTitles = (page: Page) =>
+  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
+
+describeOnEmulator('the app on a Firestore server', () => {
+  const emulator = useEmulator({ rules: rulesFile });
+  let server: ChildProcess;
+  let url: string;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    // The emulator's address is baked into the bundle, so the build follows its start.
+    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        VELMORA_TEST_HOOKS: '',
+        VELMORA_DIST: dist,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:e2e',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+      },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+    server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    url = await new Promise<string>((resolveUrl, reject) => {
+      server.stdout?.on('data', (chunk: Buffer) => {
+        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+      });
+      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+    });
+    browser = await launchBrowser();
+    push(emulator.host, CONTENT);
+  }, 240000);
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.kill();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  /** A fresh browser profile: nothing cached from earlier tests. */
+  async function freshContext(): Promise<BrowserContext> {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    contexts.push(context);
+    return context;
+  }
+
+  async function open(context?: BrowserContext): Promise<Page> {
+    const page = await (context ?? (await freshContext())).newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(url);
+    return page;
+  }
+
+  const rest = () => restDocuments(emulator.host, PROJECT);
+  const setSwitch = (type: Record<string, unknown>) => rest().commit([{ set: 'dating/type', fields: { type } }]);
+
+  test('the build carries no demo content', () => {
+    const bundleDir = resolve(dist, '_expo/static/js/web');
+    const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
+    const demo = readFileSync(resolve(root, 'content/demo.json'), 'utf8');
+    for (const title of ['Aurelia Circle', 'Velvet Nest']) expect(demo).toContain(title);
+    for (const title of ['Aurelia Circle', 'Velvet Nest', 'contentText']) expect(code).not.toContain(title);
+  });
+
+  test.each([
+    ['3', 'ThreeHomePage', { integerValue: '3' }],
+    ['2', 'TwoHomePage', { integerValue: '2' }],
+    ['1', 'HomePage', { integerValue: '1' }],
+  ])('switch %s read from the server opens %s', async (_value, shell, type) => {
+    await setSwitch(type);
+    const page = await open();
+    await byTestId(page, shell).waitFor({ timeout: 15000 });
+    for (const other of ['HomePage', 'TwoHomePage', 'ThreeHomePage'].filter((name) => name !== shell)) {
+      expect(await byTestId(page, other).count()).toBe(0);
+    }
+  });
+
+  describe('layout one on server content', () => {
+    let page: Page;
+    beforeAll(async () => {
+      await setSwitch({ integerValue: '1' });
+      page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+      await page.goto(url);
+      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
+    });
+    afterAll(() => page.context().close());
+
+    test('rows follow num and keep 7 apart from 7.0', async () => {
+      expect(await rowTitles(page)).toEqual(['Bellamy', 'Aurora', 'Corvina']);
+      expect(await byTestId(page, 'FeedItemScore').allTextContents()).toEqual(['7.0', '7', '8.5']);
+    });
+
+    test('a live change and a removal made on the server show on screen', async () => {
+      await rest().commit([{ set: 'home/a', fields: { num: { integerValue: '2' }, title: { stringValue: 'Aurora' }, score: { doubleValue: 7 }, content: { stringValue: 'Aurora body' } } }]);
+      const changedAt = Date.now();
+      await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="FeedItemScore"]')].map((el) => el.textContent).join() === '7.0,7.0,8.5');
+      expect(Date.now() - changedAt).toBeLessThan(2000);
+
+      await rest().commit([{ set: 'home/a', fields: { num: { integerValue: '2' }, title: { stringValue: 'Aurora' }, score: { integerValue: '7' }, content: { stringValue: 'Aurora body' } } }]);
+      await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="FeedItemScore"]')].map((el) => el.textContent).join() === '7.0,7,8.5');
+
+      await rest().commit([{ remove: 'home/b' }]);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 2);
+      expect(await rowTitles(page)).toEqual(['Aurora', 'Corvina']);
+      push(emulator.host, CONTENT);
+    });
+  });
+
+  test('a read the rules refuse shows "try again!"', async () => {
+    await setSwitch({ integerValue: '1' });
+    const rules = readFileSync(rulesFile, 'utf8');
+    const withoutHome = rules.replace("'dating', 'home', 'tips'", "'dating', 'tips'");
+    expect(withoutHome).not.toBe(rules);
+    await putRules(emulator.host, withoutHome);
+    try {
+      const page = await open();
+      await byTestId(page, 'HomePage').waitFor({ timeout: 15000 });
+      await byTestId(page, 'TryAgain').first().waitFor({ timeout: 15000 });
+      expect(await page.getByText('try again!').first().isVisible()).toBe(true);
+      expect(await byTestId(page, 'FeedItem').count()).toBe(0);
+    } finally {
+      await putRules(emulator.host, rules);
+    }
+  });
+
+  // These stop the emulator, so they come last.
+  describe('without the server', () => {
+    test('a browser that saw the content shows the same content and layout when it starts offline', async () => {
+      await setSwitch({ integerValue: '1' });
+      const seenOne = await freshContext();
+      const online = await open(seenOne);
+      await byTestId(online, 'FeedItem').first().waitFor({ timeout: 15000 });
+      const titles = await rowTitles(online);
+      await online.close();
+
+      await setSwitch({ integerValue: '3' });
+      const seenThree = await freshContext();
+      const onlineThree = await open(seenThree);
+      await byTestId(onlineThree, 'ThreeHomePage').waitFor({ timeout: 15000 });
+      await onlineThree.close();
+
+      await emulator.stop();
+      const offline = await open(seenOne);
+      await byTestId(offline, 'FeedItem').first().waitFor({ timeout: 15000 });
+      expect(await rowTitles(offline)).toEqual(titles);
+      expect(await byTestId(offline, 'FeedItemScore').allTextContents()).toEqual(['7.0', '7', '8.5']);
+
+      const offlineThree = await open(seenThree);
+      await byTestId(offlineThree, 'ThreeHomePage').waitFor({ timeout: 15000 });
+    }, 90000);
+
+    test('a first start with the server down shows "try again!", then the content once it is back', async () => {
+      await emulator.stop();
+      const page = await open();
+      await byTestId(page, 'HomePage').waitFor({ timeout: 20000 });
+      await byTestId(page, 'TryAgain').first().waitFor({ timeout: 20000 });
+      expect(await byTestId(page, 'FeedItem').count()).toBe(0);
+
+      // A restarted emulator starts empty.
+      await emulator.restart();
+      push(emulator.host, CONTENT);
+      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
+      expect(await rowTitles(page)).toEqual(['Bellamy', 'Aurora', 'Corvina']);
+      expect(await byTestId(page, 'TryAgain').count()).toBe(0);
+    }, 120000);
+  });
+});
