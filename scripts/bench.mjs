@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { launchChromium } from './chromium.mjs';
 import { startServer } from './web-serve.mjs';
 import { benchLayoutOne } from './bench-layout-one.mjs';
+import { benchFirestore } from './bench-firestore.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(root, 'e2e/artifacts/dist');
@@ -56,6 +57,7 @@ try {
   for (let i = 0; i < 5; i += 1) starts.push(await startOnce());
   console.log(`start-up: shell on screen ${median(starts).toFixed(1)} ms after the 500 ms wait (median of 5; limit 25 ms)`);
   await benchLayoutOne(browser, url, median);
+  await benchFirestore(browser, url, median);
 } finally {
   await browser.close();
   server.close();

@@ -6,7 +6,7 @@
 //   node scripts/firestore-emulator.cjs [--port N] [--rules FILE]
 //   starts one and keeps it running until Ctrl-C, printing host:port.
 // CommonJS, so Jest suites, ES module scripts and the command line share it.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const { createServer } = require('node:net');
 const { resolve } = require('node:path');
@@ -23,7 +23,10 @@ function findEmulator(env = process.env) {
 
 /** Why emulator tests are skipped here, or undefined when they can run. */
 function emulatorMissing(env = process.env) {
-  if (findEmulator(env)) return undefined;
+  if (findEmulator(env)) {
+    const java = spawnSync(env.JAVA || 'java', ['-version'], { stdio: 'ignore' });
+    return java.status === 0 ? undefined : 'the Firestore emulator needs Java, which is not installed';
+  }
   return 'the Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator, or set VELMORA_FIRESTORE_EMULATOR)';
 }
 
