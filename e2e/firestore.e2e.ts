@@ -141,11 +141,11 @@ describeOnEmulator('the app on a Firestore server', () => {
     test('a live change and a removal made on the server show on screen', async () => {
       await rest().commit([{ set: 'home/a', fields: { num: { integerValue: '2' }, title: { stringValue: 'Aurora' }, score: { doubleValue: 7 }, content: { stringValue: 'Aurora body' } } }]);
       const changedAt = Date.now();
-      await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="FeedItemScore"]')].map((el) => el.textContent).join() === '7.0,7.0,8.5');
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="FeedItemScore"]')).map((el) => el.textContent).join() === '7.0,7.0,8.5');
       expect(Date.now() - changedAt).toBeLessThan(2000);
 
       await rest().commit([{ set: 'home/a', fields: { num: { integerValue: '2' }, title: { stringValue: 'Aurora' }, score: { integerValue: '7' }, content: { stringValue: 'Aurora body' } } }]);
-      await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="FeedItemScore"]')].map((el) => el.textContent).join() === '7.0,7,8.5');
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="FeedItemScore"]')).map((el) => el.textContent).join() === '7.0,7,8.5');
 
       await rest().commit([{ remove: 'home/b' }]);
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 2);

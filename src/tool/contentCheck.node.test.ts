@@ -56,6 +56,12 @@ describe('check reports each problem at its place', () => {
         'warning: home/a.content: segment 4 is a picture, so its markers become part of the URL',
       ],
     ],
+    // A "/" in an id would write somewhere else entirely.
+    ['an id with a slash', file('"home":{"a/b":{"num":1}}'), ['error: home/a/b: not a valid document id: it contains "/"']],
+    ['an empty id', file('"tips":{"":{"num":1}}'), ['error: tips/: not a valid document id: it is empty']],
+    ['a reserved id', file('"more":{"__x__":{}}'), ['error: more/__x__: not a valid document id: it is reserved (__…__)']],
+    ['a dot id', file('"more":{"..":{}}'), ['error: more/..: not a valid document id: it is "." or ".."']],
+    ['a collection with a slash', file('"home/a/x":{"b":{}}'), ['error: home/a/x: not a valid collection name: it contains "/"']],
   ])('%s', (_case, text, expected) => {
     expect(lines(text)).toEqual(expected);
   });

@@ -118,6 +118,19 @@ function checkSwitch(data: ContentData, add: (message: CheckMessage) => void): v
   }
 }
 
+/**
+ * Why Firestore would not take the name as one path segment, if it would not.
+ * A "/" would put the write somewhere else entirely.
+ */
+export function badName(name: string): string | undefined {
+  if (name === '') return 'is empty';
+  if (name.includes('/')) return 'contains "/"';
+  if (name === '.' || name === '..') return 'is "." or ".."';
+  if (/^__.*__$/.test(name)) return 'is reserved (__…__)';
+  if (new TextEncoder().encode(name).length > 1500) return 'is longer than 1,500 bytes';
+  return undefined;
+}
+
 /** Every problem of a content file, in file order, against the app's content model. */
 export function checkContent(text: string): CheckResult {
   const { data, problems } = readContentFile(text);
@@ -131,6 +144,11 @@ export function checkContent(text: string): CheckResult {
   const badValues = new Set(messages.map((message) => message.place));
 
   for (const [collection, docs] of Object.entries(data)) {
+    const badCollection = badName(collection);
+    if (badCollection) {
+      add({ level: 'error', place: collection, text: `not a valid collection name: it ${badCollection}` });
+      continue;
+    }
     const model = collectionModel(collection);
     if (!model) {
       add({ level: 'warning', place: collection, text: 'unknown collection; the app does not read it' });
@@ -138,6 +156,11 @@ export function checkContent(text: string): CheckResult {
     }
     const kinds = new Map(model.fields);
     for (const [id, fields] of Object.entries(docs)) {
+      const badId = badName(id);
+      if (badId) {
+        add({ level: 'error', place: placeOf(collection, id), text: `not a valid document id: it ${badId}` });
+        continue;
+      }
       if (collection === SWITCH.collection && id !== SWITCH.id) {
         add({ level: 'warning', place: placeOf(collection, id), text: `unknown document; the app reads only ${SWITCH.collection}/${SWITCH.id}` });
         continue;

@@ -150,6 +150,7 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       ['a malformed file', (host, project) => ['push', write('broken.json', '{"home":{'), '--project', project, '--emulator', host], /is not a content file: /],
       ['an emulator host that is not host:port', (_host, project) => ['pull', '--project', project, '--emulator', 'localhost'], /is not of the form host:port/],
       ['an unreachable emulator', (_host, project) => ['push', 'content/demo.json', '--project', project, '--emulator', '127.0.0.1:9'], /^content push: the Firestore emulator at 127\.0\.0\.1:9 cannot be reached$/],
+      ['an output folder that does not exist', (host, project) => ['pull', '--project', project, '--emulator', host, '--out', join(dir, 'no/such/dir.json')], /^content pull: cannot write .*dir\.json/],
       [
         'a file with errors',
         (host, project) => ['push', write('bad-kinds.json', '{"dating":{"type":{"type":1}},"home":{"a":{"num":1,"score":"nine"}}}'), '--project', project, '--emulator', host],

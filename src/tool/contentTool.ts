@@ -211,8 +211,12 @@ async function runPull(options: Options, io: ToolIo): Promise<number> {
     } else {
       // Through a temporary file, so a failed pull never leaves half a file.
       const temporary = join(dirname(options.out), `.${basename(options.out)}.${process.pid}.tmp`);
-      writeFileSync(temporary, text);
-      renameSync(temporary, options.out);
+      try {
+        writeFileSync(temporary, text);
+        renameSync(temporary, options.out);
+      } catch (error) {
+        throw new ToolError(`cannot write ${options.out}: ${(error as Error).message}`);
+      }
       const count = Object.values(data).reduce((sum, docs) => sum + Object.keys(docs).length, 0);
       io.err(`wrote ${count} documents to ${options.out}`);
     }
