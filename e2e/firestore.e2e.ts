@@ -209,7 +209,8 @@ describeOnEmulator('the app on a Firestore server', () => {
       push(emulator.host, CONTENT);
       await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
       expect(await rowTitles(page)).toEqual(['Bellamy', 'Aurora', 'Corvina']);
-      expect(await byTestId(page, 'TryAgain').count()).toBe(0);
+      // The preloaded tips page recovers on its own listener, a moment apart.
+      await page.waitForFunction(() => !document.querySelector('[data-testid="TryAgain"]'), undefined, { timeout: 15000 });
     }, 120000);
   });
 });
