@@ -1,20 +1,24 @@
-// Two projects: the app under the React Native preset, and the Firestore
-// adapter under plain Node, where the SDK resolves to its Node build.
-// A fresh checkout transforms every module on the first run, which makes
-// the first screen tests slow; the default 5 s would fail them.
+// The app's tests run twice, resolving and inlining as an iOS and as an
+// Android bundle would (Platform.OS, *.ios / *.android files), and the
+// Firestore adapter runs under plain Node, where the SDK resolves to its Node
+// build. A fresh checkout transforms every module on the first run, which
+// makes the first screen tests slow; the default 5 s would fail them.
+const app = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|lossless-json))',
+  ],
+});
+
 module.exports = {
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|lossless-json))',
-      ],
-    },
+    app('ios'),
+    app('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',
