@@ -1,6 +1,6 @@
 import { main } from './src/main';
 
 main().catch((error: unknown) => {
-  // Nothing is mounted: the error is all there is to show.
+  // The root shows the message; the console keeps the whole error.
   console.error('Velmora could not start:', error);
 });

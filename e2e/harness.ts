@@ -47,10 +47,18 @@ export function contentText(content: ContentFixture): string {
 export type Setup = Omit<VelmoraSetup, 'content'> & { content?: ContentFixture };
 
 /** Opens the app in a fresh page with the given content set before its script runs. */
-export async function openApp(browser: Browser, setup: Setup = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+export interface OpenOptions {
+  /** Physical pixels per CSS pixel, as a phone's pixel ratio. */
+  deviceScaleFactor?: number;
+  /** Runs before the app loads, e.g. to listen to the console from the start. */
+  beforeLoad?: (page: Page) => void;
+}
+
+export async function openApp(browser: Browser, setup: Setup = {}, options: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
   const page = await context.newPage();
-  const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold };
+  options.beforeLoad?.(page);
+  const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold, failStart: setup.failStart };
   await page.addInitScript((value) => {
     window.velmoraSetup = value;
   }, init);

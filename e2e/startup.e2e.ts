@@ -50,6 +50,21 @@ describe('start-up picks the layout from the switch', () => {
 
 });
 
+describe('a start that fails', () => {
+  test('shows the error on a plain screen and in the console', async () => {
+    const message = 'Firestore initialisation failed: EXPO_PUBLIC_FIREBASE_APP_ID not set';
+    const logged: string[] = [];
+    const page = await openApp(browser, { failStart: message }, {
+      beforeLoad: (p) => p.on('console', (m) => void (m.type() === 'error' && logged.push(m.text()))),
+    });
+    await byTestId(page, 'StartFailure').waitFor();
+    expect(await byTestId(page, 'StartFailure').textContent()).toContain(message);
+    expect(await byTestId(page, 'SplashPage').count()).toBe(0);
+    expect(logged.some((text) => text.includes(message))).toBe(true);
+    await page.context().close();
+  });
+});
+
 describe('after start', () => {
   test('the splash screen is gone for good: no history entry leads back to it', async () => {
     const page = await openApp(browser, { content: withSwitch({ type: 1 }) });

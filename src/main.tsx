@@ -1,8 +1,9 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Platform, Text as RNText, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,7 +12,7 @@ import { setDocumentStore } from './store/documentStore';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack } from './navigation';
 import { QFColor } from './theme/qfColor';
-import { APP_FONT } from './theme/text';
+import { fontFamilyFor, loadAppFonts } from './theme/text';
 import { toastConfig } from './ui/toast';
 
 const theme: Theme = {
@@ -23,10 +24,10 @@ const theme: Theme = {
     card: QFColor.colorTheme,
   },
   fonts: {
-    regular: { fontFamily: APP_FONT, fontWeight: '400' },
-    medium: { fontFamily: APP_FONT, fontWeight: '500' },
-    bold: { fontFamily: APP_FONT, fontWeight: '600' },
-    heavy: { fontFamily: APP_FONT, fontWeight: '700' },
+    regular: { fontFamily: fontFamilyFor('400'), fontWeight: '400' },
+    medium: { fontFamily: fontFamilyFor('500'), fontWeight: '500' },
+    bold: { fontFamily: fontFamilyFor('600'), fontWeight: '600' },
+    heavy: { fontFamily: fontFamilyFor('700'), fontWeight: '700' },
   },
 };
 
@@ -46,25 +47,100 @@ export function MyApp() {
   );
 }
 
-function Root() {
+type StartState = { readonly phase: 'starting' } | { readonly phase: 'ready' } | { readonly phase: 'failed'; readonly message: string };
+
+let startState: StartState = { phase: 'starting' };
+const startListeners = new Set<() => void>();
+let started: Promise<void> | undefined;
+
+function setStartState(next: StartState): void {
+  startState = next;
+  for (const listener of [...startListeners]) listener();
+}
+
+function subscribeStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => void startListeners.delete(listener);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Connects the content store and loads the font, once per process. */
+function startUp(): Promise<void> {
+  started ??= Promise.all([
+    createStore(),
+    // Text falls back to the system face rather than keeping the app from starting.
+    loadAppFonts().catch(() => undefined),
+  ]).then(
+    ([store]) => {
+      setDocumentStore(store);
+      setStartState({ phase: 'ready' });
+    },
+    (error: unknown) => {
+      setStartState({ phase: 'failed', message: messageOf(error) });
+      throw error;
+    },
+  );
+  return started;
+}
+
+let splashHidden = false;
+
+/** The native splash stays up until the first frame with something to show. */
+function hideNativeSplash(): void {
+  if (splashHidden) return;
+  splashHidden = true;
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+/** What a start that failed leaves: its message on a plain screen, in the system font. */
+function StartFailure({ message }: { message: string }) {
   return (
-    <LoadingOverlayHost>
-      <MyApp />
-    </LoadingOverlayHost>
+    <View style={styles.failure} onLayout={hideNativeSplash} testID="StartFailure" accessibilityRole="alert">
+      <RNText style={styles.failureTitle}>Velmora could not start</RNText>
+      <RNText style={styles.failureMessage} selectable>
+        {message}
+      </RNText>
+    </View>
   );
 }
 
 /**
- * Process entry: connect the content store, then mount the root. A store that
- * fails to start ends start-up with its error and nothing is mounted.
+ * The registered root. It exists before the store and the font are ready and
+ * shows nothing (the native splash covers it on phones) until they are.
  */
-export async function main(): Promise<void> {
-  const [store] = await Promise.all([
-    createStore(),
-    // Text falls back to the system face rather than keeping the app from starting.
-    Font.loadAsync({ [APP_FONT]: require('../assets/fonts/NunitoSans-Regular.ttf') }).catch(() => undefined),
-  ]);
-  setDocumentStore(store);
+export function Root() {
+  const state = useSyncExternalStore(subscribeStart, () => startState);
+  if (state.phase === 'starting') return <View style={styles.starting} testID="StartingUp" />;
+  if (state.phase === 'failed') return <StartFailure message={state.message} />;
+  return (
+    <View style={styles.fill} onLayout={hideNativeSplash} testID="AppRoot">
+      <LoadingOverlayHost>
+        <MyApp />
+      </LoadingOverlayHost>
+    </View>
+  );
+}
+
+/**
+ * Process entry. The root is registered at once, because a phone runs the
+ * registered component as soon as the bundle has run; the store and the font
+ * are brought up behind it. The promise ends with start-up, or with the error
+ * that stopped it, which the root then shows.
+ */
+export function main(): Promise<void> {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   registerRootComponent(Root);
+  return startUp();
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { flex: 1, backgroundColor: QFColor.colorTheme },
+  failure: { flex: 1, backgroundColor: QFColor.colorTheme, justifyContent: 'center', padding: 24 },
+  failureTitle: { fontSize: 18, fontWeight: '600', color: '#1F1F1F', marginBottom: 12 },
+  failureMessage: { fontSize: 15, color: '#1F1F1F' },
+});

@@ -5,6 +5,8 @@ export interface VelmoraSetup {
   content?: string;
   failReads?: boolean;
   hold?: boolean;
+  /** Start-up fails with this message, as a half-configured store would. */
+  failStart?: string;
 }
 
 export type OpenerCall = { op: 'canOpen' | 'open'; url: string };

@@ -11,6 +11,7 @@ import type { OpenerCall, VelmoraSetup } from './contract';
 
 export function createControlledStore(builtIn: () => ContentData): EmbeddedStore {
   const setup: VelmoraSetup = (typeof window !== 'undefined' && window.velmoraSetup) || {};
+  if (setup.failStart !== undefined) throw new Error(setup.failStart);
   const content = setup.content !== undefined ? parseContentFile(setup.content, 'window.velmoraSetup.content') : builtIn();
   const store = new EmbeddedStore(content);
   if (setup.failReads) store.failReads(true);
