@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
-import { Platform, Text as RNText, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -12,7 +12,7 @@ import { setDocumentStore } from './store/documentStore';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack } from './navigation';
 import { QFColor } from './theme/qfColor';
-import { fontFamilyFor, loadAppFonts } from './theme/text';
+import { fontFamilyFor, loadAppFonts, Text } from './theme/text';
 import { toastConfig } from './ui/toast';
 
 const theme: Theme = {
@@ -95,14 +95,14 @@ function hideNativeSplash(): void {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
-/** What a start that failed leaves: its message on a plain screen, in the system font. */
+/** What a start that failed leaves: its message on a plain screen. */
 function StartFailure({ message }: { message: string }) {
   return (
     <View style={styles.failure} onLayout={hideNativeSplash} testID="StartFailure" accessibilityRole="alert">
-      <RNText style={styles.failureTitle}>Velmora could not start</RNText>
-      <RNText style={styles.failureMessage} selectable>
+      <Text style={styles.failureTitle}>Velmora could not start</Text>
+      <Text style={styles.failureMessage} selectable>
         {message}
-      </RNText>
+      </Text>
     </View>
   );
 }
