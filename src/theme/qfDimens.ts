@@ -64,6 +64,15 @@ export const ScreenScale = {
   },
 };
 
+/**
+ * A physical-size request as the layout gives it: held to the space there is.
+ * The physical sizes count device pixels, three times the screen on a 3× phone,
+ * and React Native lets a box overflow its parent rather than shrink it.
+ */
+export function clampToSpace(requested: number, available: number): number {
+  return Math.max(0, Math.min(requested, available));
+}
+
 // Design value of each member; h14 is deliberately built from 12, like h12.
 const lengths = {
   h1: 1, h2: 2, h4: 4, h5: 5, h6: 6, h7: 7, h8: 8, h10: 10, h12: 12, h14: 12,

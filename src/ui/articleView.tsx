@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QFColor } from '../theme/qfColor';
-import { QFDimens, ScreenScale } from '../theme/qfDimens';
+import { clampToSpace, QFDimens, ScreenScale } from '../theme/qfDimens';
 import { Text } from '../theme/text';
 import { QFImage } from './qfImage';
 
@@ -21,8 +21,7 @@ export function ArticleView({ banner, title, children }: ArticleViewProps) {
       <View style={styles.bannerLayer} pointerEvents="none">
         <QFImage
           source={banner}
-          // The physical width is wider than the page, so it is held to the page.
-          width={Math.min(ScreenScale.physicalWidth, windowWidth)}
+          width={clampToSpace(ScreenScale.physicalWidth, windowWidth)}
           height={QFDimens.h268}
           fit="cover"
           testID="ArticleBanner"

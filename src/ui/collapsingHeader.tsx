@@ -1,6 +1,6 @@
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 import { QFColor } from '../theme/qfColor';
-import { QFDimens, ScreenScale } from '../theme/qfDimens';
+import { clampToSpace, QFDimens, ScreenScale } from '../theme/qfDimens';
 import { Text } from '../theme/text';
 import { BackButton, TOOLBAR_HEIGHT } from './appBar';
 import { QFImage } from './qfImage';
@@ -20,6 +20,7 @@ interface CollapsingHeaderProps {
 
 /** A banner header: it follows the scroll up until only the toolbar with the back control is left. */
 export function CollapsingHeader({ scrollY, banner, onBack, top, title }: CollapsingHeaderProps) {
+  const { width: windowWidth } = useWindowDimensions();
   const expanded = collapsingHeaderHeight();
   const travel = Math.max(0, expanded - (TOOLBAR_HEIGHT + top));
   const shift = scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, -travel], extrapolate: 'clamp' });
@@ -29,7 +30,7 @@ export function CollapsingHeader({ scrollY, banner, onBack, top, title }: Collap
   return (
     <Animated.View style={[styles.header, { height: expanded, transform: [{ translateY: shift }] }]} pointerEvents="box-none" testID="CollapsingHeader">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade, transform: [{ scale: pull }] }]} pointerEvents="none">
-        <QFImage source={banner} width={ScreenScale.physicalWidth} height={expanded} fit="cover" />
+        <QFImage source={banner} width={clampToSpace(ScreenScale.physicalWidth, windowWidth)} height={expanded} fit="cover" testID="HeaderBanner" />
       </Animated.View>
       <Animated.View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT, transform: [{ translateY: unshift }] }]} pointerEvents="box-none">
         <BackButton onPress={onBack} style={styles.backOnPicture} />

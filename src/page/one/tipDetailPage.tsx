@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
 import { DetailScaffold } from '../../ui/detailScaffold';
 import { QFColor } from '../../theme/qfColor';
-import { QFDimens, ScreenScale } from '../../theme/qfDimens';
+import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
@@ -65,8 +65,7 @@ function TipDetailBody({ feed }: { feed: Fields }) {
     <QFImage
       key="banner"
       source={banner}
-      // The physical width is wider than any column, so it is held to the one there is.
-      width={Math.min(ScreenScale.physicalWidth, Math.max(0, windowWidth - 2 * side))}
+      width={clampToSpace(ScreenScale.physicalWidth, windowWidth - 2 * side)}
       height={QFDimens.h268}
       fit="cover"
       testID="TipDetailBanner"
