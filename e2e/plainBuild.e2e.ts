@@ -39,6 +39,14 @@ describe('a normal web build', () => {
       await byTestId(page, 'FeedItem').first().waitFor();
       expect(await page.evaluate(() => typeof (window as { velmora?: unknown }).velmora)).toBe('undefined');
       expect(await byTestId(page, 'FeedItem').count()).toBeGreaterThan(0);
+      // The demo's pictures come with the app: nothing serves their dev-server addresses here.
+      await page.waitForFunction(() => {
+        const row = document.querySelector('[data-testid="FeedItem"]');
+        const imgs = [...(row?.querySelectorAll('img') ?? [])];
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('user_icon'));
+      });
+      const sources = await page.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+      expect(sources.filter((src) => src.includes('localhost:8081'))).toEqual([]);
     } finally {
       await browser.close();
       server.kill();

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { demoPictures } from '../store/generated/demoPictures';
 
 // Metro needs static requires, so every picture the app ships is listed here once.
 const assets: Record<string, ImageSourcePropType> = {
@@ -18,4 +19,13 @@ const assets: Record<string, ImageSourcePropType> = {
 /** The bundled picture for a path such as "assets/images/star.png", or undefined. */
 export function resolveAsset(path: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path] : undefined;
+}
+
+/**
+ * The picture bundled for a network address of the embedded demo content, or
+ * undefined. Only those exact addresses are mapped; real content keeps loading
+ * from the network.
+ */
+export function bundledPicture(url: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(demoPictures, url) ? demoPictures[url] : undefined;
 }

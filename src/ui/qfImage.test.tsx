@@ -10,6 +10,7 @@ jest.mock('../theme/assetRegistry', () => {
   const actual = jest.requireActual('../theme/assetRegistry');
   return {
     resolveAsset: (path: string) => (actual.resolveAsset(path) === undefined ? undefined : { asset: path }),
+    bundledPicture: (url: string) => (actual.bundledPicture(url) === undefined ? undefined : { bundled: url }),
   };
 });
 
@@ -38,6 +39,27 @@ function show(props: Partial<QFImageProps>) {
 }
 
 describe('QFImage network pictures', () => {
+  test('a demo content address loads the picture bundled for it, shaped like any network picture', () => {
+    const demo = 'http://localhost:8081/demo/logo-aurelia.png';
+    show({ source: demo, width: 70, height: 70, radius: 10, color: BLUE });
+    const [placeholder, picture] = pictures();
+    expect(picture.source).toEqual({ bundled: demo });
+    expect(picture.tint).toBeUndefined();
+    expect(picture.style).toMatchObject({ borderRadius: 10 });
+    expect(placeholder.source).toEqual({ asset: USER_ICON });
+    fireEvent(picture.instance, 'load', { source: { width: 140, height: 140 } });
+    expect(pictures().map((p) => p.source)).toEqual([{ bundled: demo }]);
+  });
+
+  test.each([
+    ['another host', 'https://cdn.test/demo/logo-aurelia.png'],
+    ['another port', 'http://localhost:8082/demo/logo-aurelia.png'],
+    ['a demo file that does not exist', 'http://localhost:8081/demo/nothing.png'],
+  ])('%s keeps its network address', (_name, url) => {
+    show({ source: url, width: 40, height: 40 });
+    expect(pictures()[1].source).toEqual({ uri: url });
+  });
+
   test('load through the cache with every space removed, untinted, placeholder tinted meanwhile', () => {
     show({ source: 'https://cdn.test/a b/ c.png\t', width: 40, height: 30, fit: 'contain', color: BLUE });
     const [placeholder, picture] = pictures();

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type ImageStyle, type ViewStyle } from 'react-native';
-import { resolveAsset } from '../theme/assetRegistry';
+import { bundledPicture, resolveAsset } from '../theme/assetRegistry';
 import { QFDimens } from '../theme/qfDimens';
 import { USER_ICON } from '../theme/r';
 
@@ -219,7 +219,8 @@ function NetworkImage(props: NetworkImageProps) {
         )}
         {phase !== 'failed' && (
           <Image
-            source={{ uri: url }}
+            // The demo content's pictures ship with the app, so they show with no network.
+            source={bundledPicture(url) ?? { uri: url }}
             cachePolicy="memory-disk"
             contentFit={circle ? 'cover' : fit}
             style={[FILL, clip !== undefined && { borderRadius: clip }]}
