@@ -42,7 +42,7 @@ describe('a normal web build', () => {
       // The demo's pictures come with the app: nothing serves their dev-server addresses here.
       await page.waitForFunction(() => {
         const row = document.querySelector('[data-testid="FeedItem"]');
-        const imgs = [...(row?.querySelectorAll('img') ?? [])];
+        const imgs = Array.from(row?.querySelectorAll('img') ?? []);
         return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('user_icon'));
       });
       const sources = await page.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));

@@ -35,8 +35,31 @@ export async function renderSvg(page, svg, { width, height, transparent = false 
 }
 
 /**
- * Renders each picture with `toPng(page, picture)` into outDir/<name>.png on one
- * browser page, logging each file relative to root.
+ * Re-encodes a PNG as lossy WebP in the browser, so no image tool is needed.
+ * Smooth gradients, dithered by the renderer, defeat PNG's compression.
+ */
+export async function pngToWebp(page, png, quality) {
+  const dataUrl = await page.evaluate(
+    async ({ base64, quality }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${base64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: png.toString('base64'), quality },
+  );
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/**
+ * Renders each picture with `toPng(page, picture)` into outDir/<name>.png (or
+ * .webp for a picture with a `webp` quality) on one browser page, logging each
+ * file relative to root.
  */
 export async function writePictures(pictures, { outDir, root, toPng }) {
   const browser = await launchChromium();
@@ -45,9 +68,10 @@ export async function writePictures(pictures, { outDir, root, toPng }) {
     const page = await context.newPage();
     for (const picture of pictures) {
       const png = await toPng(page, picture);
-      const target = path.join(outDir, `${picture.name}.png`);
-      await writeFile(target, png);
-      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${png.length} bytes`);
+      const data = picture.webp ? await pngToWebp(page, png, picture.webp) : png;
+      const target = path.join(outDir, `${picture.name}.${picture.webp ? 'webp' : 'png'}`);
+      await writeFile(target, data);
+      console.log(`${path.relative(root, target)}  ${picture.width}x${picture.height}  ${data.length} bytes`);
     }
   } finally {
     await browser.close();

@@ -19,11 +19,17 @@ const pictures = [
   { name: 'one_ic_home', width: 96, height: 96 },
   { name: 'one_ic_tips', width: 96, height: 96 },
   { name: 'one_ic_more', width: 96, height: 96 },
-  { name: 'splash', width: 1125, height: 2436, opaque: true },
+  // The largest phone screen (1290 × 2796 pixels), as WebP: a PNG of its gradients weighs 1.5 MB.
+  { name: 'splash', width: 1290, height: 2796, opaque: true, webp: 0.9 },
   { name: 'ic_first', width: 128, height: 128 },
   { name: 'ic_second', width: 128, height: 128 },
   { name: 'ic_third', width: 128, height: 128 },
   { name: 'user_icon', width: 256, height: 256 },
+  // For the app config: the icons and the native splash, at the sizes the build tools expect.
+  { name: 'icon', width: 1024, height: 1024, opaque: true },
+  { name: 'adaptive_icon', width: 1024, height: 1024 },
+  { name: 'splash_icon', width: 1024, height: 1024 },
+  { name: 'favicon', source: 'icon', width: 48, height: 48, opaque: true },
 ];
 
 async function main() {
@@ -38,7 +44,7 @@ async function main() {
     outDir,
     root,
     toPng: async (page, picture) => {
-      const svg = await readFile(path.join(sourceDir, `${picture.name}.svg`), 'utf8');
+      const svg = await readFile(path.join(sourceDir, `${picture.source ?? picture.name}.svg`), 'utf8');
       return renderSvg(page, svg, { width: picture.width, height: picture.height, transparent: !picture.opaque });
     },
   });

@@ -6,7 +6,8 @@ const assets: Record<string, ImageSourcePropType> = {
   'assets/images/star.png': require('../../assets/images/star.png'),
   'assets/images/star_half.png': require('../../assets/images/star_half.png'),
   'assets/images/star_gray.png': require('../../assets/images/star_gray.png'),
-  'assets/images/splash.png': require('../../assets/images/splash.png'),
+  // Kept under its picture path; the file is WebP, a tenth of the PNG's weight.
+  'assets/images/splash.png': require('../../assets/images/splash.webp'),
   'assets/images/one_ic_home.png': require('../../assets/images/one_ic_home.png'),
   'assets/images/one_ic_tips.png': require('../../assets/images/one_ic_tips.png'),
   'assets/images/one_ic_more.png': require('../../assets/images/one_ic_more.png'),
