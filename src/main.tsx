@@ -1,4 +1,4 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 import { createStore } from './store/createStore';
 import { setDocumentStore } from './store/documentStore';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
-import { RootStack } from './navigation';
+import { RootStack, type RootStackParamList } from './navigation';
 import { QFColor } from './theme/qfColor';
 import { fontFamilyFor, loadAppFonts, Text } from './theme/text';
 import { toastConfig } from './ui/toast';
@@ -31,12 +31,28 @@ const theme: Theme = {
   },
 };
 
+// The page's own address, kept for every history entry.
+const appPath = typeof location !== 'undefined' ? location.pathname + location.search : '/';
+
+/**
+ * On the web every pushed screen adds a browser history entry, so Back closes
+ * a detail and Forward opens it again; replacing the splash adds none, so
+ * Back on a shell leaves the app. No address names a screen: a reload starts
+ * anew at the splash.
+ */
+const browserHistory: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => appPath,
+};
+
 /** The root of the screen tree: the toast host around the app shell. */
 export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+        <NavigationContainer theme={theme} linking={browserHistory} documentTitle={{ enabled: false }}>
           <RootStack />
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}

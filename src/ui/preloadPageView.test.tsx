@@ -382,6 +382,21 @@ describe('PreloadPageView', () => {
     expect(leftOf(2)).toBe(0);
   });
 
+  test('hidden and shown again (a screen pushed over it), it keeps its page and its mounted pages', () => {
+    const { controller, onPageChanged } = renderPager();
+    layout();
+    act(() => controller.jumpToPage(1));
+    lifecycle = [];
+    layout(0);
+    expect(mountedPages()).toEqual([0, 1, 2]);
+    layout();
+    expect(controller.page).toBe(1);
+    expect(mountedPages()).toEqual([0, 1, 2]);
+    expect(leftOf(1)).toBe(0);
+    expect(lifecycle).toEqual([]);
+    expect(onPageChanged).toHaveBeenCalledTimes(1);
+  });
+
   test('a jump before the first layout is reported and honoured by it', () => {
     const { controller, onPageChanged } = renderPager();
     act(() => controller.jumpToPage(2));

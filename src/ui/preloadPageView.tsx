@@ -741,7 +741,10 @@ export function PreloadPageView({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
-    if (!(width >= 0) || (width === position.viewportDimension && position.hasPixels)) return;
+    // A hidden view has no size (the web hides the screen under a pushed one
+    // with display: none); laying the strip out at 0 would lose its pages and
+    // their page on the way back.
+    if (!(width > 0) || (width === position.viewportDimension && position.hasPixels)) return;
     position.applyLayout(width, itemCountRef.current);
   };
 

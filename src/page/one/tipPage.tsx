@@ -24,6 +24,7 @@ export function TipPage() {
             name="TipItem"
             fallback={{ height: typicalRowHeight(), style: cardMargins() }}
             contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
+            testID="TipList"
           />
         )}
       </ContentListLoader>
