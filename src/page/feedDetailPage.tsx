@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation';
 import { useOpenedDocument } from './openDetail';
-import { field, fieldText, type Fields } from '../store/contentDocument';
+import { field, fieldText, pictureField, type Fields } from '../store/contentDocument';
 import { MarkupColor } from '../rules/contentMarkup';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
@@ -28,12 +28,6 @@ export function FeedDetailPage({ route, navigation }: Props) {
       <FeedDetailBody feed={feed} onBack={() => navigation.goBack()} />
     </View>
   );
-}
-
-/** A picture field as a source; anything but text shows the placeholder instead of failing the screen. */
-function pictureField(fields: Fields, name: string): string | undefined {
-  const value = field(fields, name);
-  return typeof value === 'string' ? value : undefined;
 }
 
 function FeedDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) {

@@ -15,6 +15,10 @@ describe('text form', () => {
     ['large floating', 1e21, '1e+21'],
     ['tiny floating', 1e-7, '1e-7'],
     ['not a number', NaN, 'NaN'],
+    ['infinity', Infinity, 'Infinity'],
+    ['negative infinity', -Infinity, '-Infinity'],
+    ['negative zero', -0.0, '-0.0'],
+    ['negative floating', -2.5, '-2.5'],
     ['null', null, 'null'],
     ['absent', undefined, 'null'],
   ])('%s', (_name, value, expected) => {

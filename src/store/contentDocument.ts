@@ -21,10 +21,16 @@ export function field(fields: Fields, name: string): FieldValue | undefined {
   return hasField(fields, name) ? fields[name] : undefined;
 }
 
-/** Shortest decimal form that reads back to the same double, always with a point. */
+/**
+ * Shortest form that reads back to the same double, with a point when it is
+ * a decimal: 9.0, 1e+21, -0.0 (String drops the sign of a negative zero),
+ * and Infinity, -Infinity, NaN as they are.
+ */
 export function floatText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
-  return /[.eN]/.test(s) ? s : `${s}.0`;
+  return /[.e]/.test(s) ? s : `${s}.0`;
 }
 
 /**
@@ -40,6 +46,16 @@ export function textForm(value: FieldValue | undefined): string {
 
 export function fieldText(fields: Fields, name: string): string {
   return textForm(field(fields, name));
+}
+
+/**
+ * A picture field as an image source: its text form, so a stored 7 is the
+ * source "7" (which names no picture) rather than bad content; undefined when
+ * the field is absent or null.
+ */
+export function pictureField(fields: Fields, name: string): string | undefined {
+  const value = field(fields, name);
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 /** A field that must hold text (or be absent); anything else is bad content. */

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tappable } from './tappable';
 import { Text } from '../theme/text';
 import { fieldText, type Fields } from '../store/contentDocument';
 import { detailOffer, qualifies, rowOffer, type RowLayout } from '../rules/links';
@@ -52,7 +53,7 @@ export interface LinkButtonProps {
 /** A filled rounded box with its label centred. */
 export function LinkButton({ label, url, width, height, fontSize, accessibilityLabel, radius, testID, onPress }: LinkButtonProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress ?? tapHandler(url)}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
@@ -66,7 +67,7 @@ export function LinkButton({ label, url, width, height, fontSize, accessibilityL
       <Text style={[styles.label, { fontSize }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -102,12 +102,23 @@ describe('FeedPage', () => {
   test('a bad document spoils only its own row', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     store.set('home', 'b', { num: 2n, title: 'Broken', score: 'high' });
-    store.set('home', 'd', { num: 4n, title: 'Numeric logo', logo: 5n, score: 1n });
+    store.set('home', 'd', { num: 4n, title: 'Numeric body', content: 5n, score: 1n });
     await open();
     expect(rows()).toHaveLength(2);
     expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(2);
     expect(screen.getByText('Aurelia')).toBeTruthy();
     expect(screen.getByText('Opaline')).toBeTruthy();
     spy.mockRestore();
+  });
+
+  test('a number where the logo is read is the picture source "7": the row stays whole', async () => {
+    storeWith('{"home":{"a":{"num":1,"title":"A","logo":7,"score":8,"content":"x"}}}');
+    await open();
+    expect(screen.queryByTestId('FeedItemFallback')).toBeNull();
+    const row = rows()[0];
+    expect(within(row).getByText('A')).toBeTruthy();
+    expect(within(row).getByText('8')).toBeTruthy();
+    // "7" names no picture: its place stays empty, as for an absent logo.
+    expect(within(row).getByLabelText('A').props.source).toBeUndefined();
   });
 });

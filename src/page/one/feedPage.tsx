@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { fieldText, textField, type FieldValue } from '../../store/contentDocument';
+import { StyleSheet, View } from 'react-native';
+import { fieldText, pictureField, textField, type FieldValue } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { appsByNum } from '../../store/liveQuery';
@@ -13,6 +13,7 @@ import { QFImage } from '../../ui/qfImage';
 import { RatingRow } from '../../ui/ratingRow';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
+import { Tappable } from '../../ui/tappable';
 
 const rowHeight = () => QFDimens.h222 + QFDimens.h32;
 
@@ -52,7 +53,7 @@ export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const { fields } = doc;
   // Read first: a field of the wrong kind throws here and spoils only this row.
-  const logo = textField(fields, 'logo');
+  const logo = pictureField(fields, 'logo');
   const summary = _getContent(textField(fields, 'content'));
   const title = fieldText(fields, 'title');
   const score = fieldText(fields, 'score');
@@ -72,7 +73,7 @@ export function FeedItem({ doc }: RowProps) {
   const inset = QFDimens.h15;
   return (
     <View style={{ height: rowHeight(), paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
-      <Pressable
+      <Tappable
         style={styles.flex}
         onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
         accessibilityRole="button"
@@ -104,7 +105,7 @@ export function FeedItem({ doc }: RowProps) {
           {summary}
         </Text>
         <View style={[styles.bottom, { left: inset, right: inset, bottom: QFDimens.h10 + QFDimens.h12 }]}>{_getWidgets()}</View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -108,15 +108,15 @@ describe('MorePage', () => {
     expect(within(card).getByTestId('MarkupEndGap')).toBeTruthy();
   });
 
-  test('a banner of the wrong kind greys out the page, and mended content comes back', async () => {
-    silenceBoundaryErrors();
+  test('a number where the banner is read is the picture source "7": the article still shows', async () => {
     useStore('{"more":{"a":{"banner":7,"content":"Body."}}}');
     renderWithProviders(<MorePage />);
     await flush();
-    expect(screen.getByTestId('ContentBoundaryFallback')).toBeTruthy();
-    expect(screen.queryByText('Body.')).toBeNull();
+    expect(screen.queryByTestId('ContentBoundaryFallback')).toBeNull();
+    expect(screen.getByText('Body.')).toBeTruthy();
+    expect(screen.queryByTestId('ArticleBanner.picture', HIDDEN)).toBeNull();
     store.set('more', 'a', { banner: 'https://img.test/a.png', content: 'Body.' });
     await flush();
-    expect(screen.getByText('Body.')).toBeTruthy();
+    expect(bannerUri()).toBe('https://img.test/a.png');
   });
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { fieldText, textField, type ContentDocument } from '../../store/contentDocument';
+import { fieldText, pictureField, type ContentDocument } from '../../store/contentDocument';
 import { articles } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { ArticleView } from '../../ui/articleView';
@@ -33,8 +33,7 @@ function _getDetailWidget(document: ContentDocument) {
 }
 
 function MoreArticle({ document }: { document: ContentDocument }) {
-  // Read first: a banner of the wrong kind throws here and spoils the page only.
-  const banner = textField(document.fields, 'banner');
+  const banner = pictureField(document.fields, 'banner');
   return <ArticleView banner={banner}>{_getWidget(fieldText(document.fields, 'content'))}</ArticleView>;
 }
 

@@ -113,11 +113,11 @@ describe('TipDetailPage', () => {
     expect(within(page).getByTestId('DetailEndSpace')).toBeTruthy();
   });
 
-  test('a picture field of the wrong kind greys out the body but keeps the way back', async () => {
-    silenceBoundaryErrors();
-    const page = openDetail({ ...TIP, logo: 7n });
-    expect(within(page).getByTestId('ContentBoundaryFallback')).toBeTruthy();
-    expect(within(page).queryByTestId('TipDetailQuestion')).toBeNull();
+  test('numbers where the pictures are read are picture sources, and the tip shows whole', async () => {
+    const page = openDetail({ ...TIP, logo: 7n, banner: 8.5 });
+    expect(within(page).queryByTestId('ContentBoundaryFallback')).toBeNull();
+    expect(within(page).getByTestId('TipDetailQuestion')).toBeTruthy();
+    expect(within(page).queryByTestId('TipDetailBanner.picture', HIDDEN)).toBeNull();
     fireEvent.press(within(page).getByRole('button', { name: 'Back' }));
     await flushStore();
     expect(screen.queryByTestId('TipDetailPage')).toBeNull();

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ContentBoundary } from '../../ui/contentBoundary';
-import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
 import { markupElements } from '../../ui/contentMarkupView';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
@@ -33,9 +33,8 @@ export function TipDetailPage({ navigation, route }: Props) {
 function TipDetailBody({ feed }: { feed: Fields }) {
   const { width: windowWidth } = useWindowDimensions();
   const side = QFDimens.h15;
-  // Read first: a picture field of the wrong kind throws here and spoils the body only.
-  const logo = textField(feed, 'logo');
-  const banner = textField(feed, 'banner');
+  const logo = pictureField(feed, 'logo');
+  const banner = pictureField(feed, 'banner');
   const author = field(feed, 'author');
   const question = fieldText(feed, 'question');
 

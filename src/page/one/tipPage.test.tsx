@@ -128,7 +128,6 @@ describe('TipPage', () => {
 
   test.each([
     ['a numeric question', { question: 7n }],
-    ['a numeric banner', { banner: 7n }],
   ])('%s spoils only its own row', async (_name, bad) => {
     silenceBoundaryErrors();
     renderTips();
@@ -141,6 +140,16 @@ describe('TipPage', () => {
 
     // Mended content gives the row another try.
     store.set('tips', 't2', t2);
+    await flush();
+    expect(screen.queryByTestId('ContentBoundaryFallback')).toBeNull();
+    expect(questions()).toEqual(['What to wear?', 'How to start?', 'Where to meet?']);
+  });
+
+  test('a numeric banner is the picture source "7": the row stays whole', async () => {
+    renderTips();
+    await flush();
+    const t2 = store.query('tips').find((d) => d.id === 't2')!.fields;
+    store.set('tips', 't2', { ...t2, banner: 7n });
     await flush();
     expect(screen.queryByTestId('ContentBoundaryFallback')).toBeNull();
     expect(questions()).toEqual(['What to wear?', 'How to start?', 'Where to meet?']);

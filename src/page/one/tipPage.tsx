@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { field, fieldText, textField, type FieldValue } from '../../store/contentDocument';
+import { StyleSheet, View } from 'react-native';
+import { field, fieldText, pictureField, textField, type FieldValue } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { tipsByNum } from '../../store/liveQuery';
@@ -10,6 +10,7 @@ import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
+import { Tappable } from '../../ui/tappable';
 
 /** Layout one's "TIPS" page, live on "tips" ordered by `num`. */
 export function TipPage() {
@@ -58,12 +59,12 @@ export function TipItem({ doc }: RowProps) {
   const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this row.
   const question = textField(tip, 'question');
-  const banner = textField(tip, 'banner');
+  const banner = pictureField(tip, 'banner');
   const summary = _getContent(field(tip, 'content'));
   const time = fieldText(tip, 'time');
 
   return (
-    <Pressable
+    <Tappable
       testID="TipItem"
       onPress={() => pushDetail(navigation, 'TipDetailPage', doc)}
       accessibilityRole="button"
@@ -95,7 +96,7 @@ export function TipItem({ doc }: RowProps) {
       <Text style={{ fontSize: QFDimens.sp15 }} testID="TipItemTime">
         {time}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
