@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { EmbeddedStore } from '../../store/embeddedStore';
-import { flushStore as flush, renderWithProviders, silenceBoundaryErrors, storeWith } from '../../testing/render';
+import { flushStore as flush, renderWithProviders, storeWith } from '../../testing/render';
 import { MorePage } from './morePage';
 
 const HIDDEN = { includeHiddenElements: true };

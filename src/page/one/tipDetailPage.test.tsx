@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentDocument, Fields } from '../../store/contentDocument';
 import { pushDetail, useRootNavigation } from '../openDetail';
-import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
+import { flushStore, renderScreen } from '../../testing/render';
 import { TipDetailPage } from './tipDetailPage';
 
 const HIDDEN = { includeHiddenElements: true };
