@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
@@ -46,7 +46,7 @@ export function AppBar({ title, fontSize, fontWeight = '500', elevation = 0, onB
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { fontSize: fontSize ?? QFDimens.sp18, fontWeight }]}
+          style={[styles.title, styles.keepSpaces, { fontSize: fontSize ?? QFDimens.sp18, fontWeight }]}
         >
           {title}
         </Text>
@@ -67,6 +67,9 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 56 },
   title: { color: INK, textAlign: 'center' },
+  // One line on the web is white-space: nowrap, which drops a title's leading
+  // space; pre keeps it and still never wraps.
+  keepSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as object) : {},
   backSlot: { position: 'absolute', left: 4, top: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chevron: {

@@ -40,7 +40,8 @@ export function ArticleView({ banner, title, children }: ArticleViewProps) {
         <View
           style={[
             styles.card,
-            { marginHorizontal: QFDimens.h10, borderRadius: QFDimens.h10, paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 },
+            // The margin below lets the article end in its rounded corners above whatever is under the page.
+            { marginHorizontal: QFDimens.h10, marginBottom: QFDimens.h10, borderRadius: QFDimens.h10, paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 },
           ]}
           testID="ArticleCard"
         >

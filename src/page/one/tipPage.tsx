@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { field, fieldText, pictureField, textField, type FieldValue } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
@@ -32,6 +32,8 @@ export function TipPage() {
     </View>
   );
 }
+
+const summaryLineHeight = () => Math.round(QFDimens.sp15 * 1.35);
 
 /** About the height of a typical row, for the box that stands in for a broken one. */
 function typicalRowHeight(): number {
@@ -77,14 +79,18 @@ export function TipItem({ doc }: RowProps) {
         </Text>
       )}
       <View style={[styles.middle, { marginVertical: QFDimens.h6 }]}>
-        <Text
-          style={[styles.summary, { fontSize: QFDimens.sp15, marginRight: QFDimens.h10 }]}
-          numberOfLines={3}
-          ellipsizeMode="clip"
-          testID="TipItemSummary"
-        >
-          {summary}
-        </Text>
+        {/* Three lines, the rest cut off with no ellipsis. The web's line clamp
+            always draws one, so the box is held to three line heights instead. */}
+        <View style={[styles.summary, { maxHeight: 3 * summaryLineHeight(), marginRight: QFDimens.h10 }]} testID="TipItemSummaryBox">
+          <Text
+            style={{ fontSize: QFDimens.sp15, lineHeight: summaryLineHeight() }}
+            numberOfLines={Platform.OS === 'web' ? undefined : 3}
+            ellipsizeMode="clip"
+            testID="TipItemSummary"
+          >
+            {summary}
+          </Text>
+        </View>
         <QFImage
           source={banner}
           width={QFDimens.h88}
@@ -105,5 +111,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: QFColor.colorWhite, overflow: 'hidden', alignItems: 'stretch' },
   question: { fontWeight: '600' },
   middle: { flexDirection: 'row', alignItems: 'flex-start' },
-  summary: { flex: 1 },
+  summary: { flex: 1, overflow: 'hidden' },
 });
