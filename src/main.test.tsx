@@ -56,7 +56,13 @@ afterEach(() => {
 
 describe('start-up from the entry module', () => {
   test('registers the root at once, holds the native splash, then shows the splash screen and a shell', async () => {
-    const { App, rtl, splash, registeredBeforeStore, React } = loadEntry();
+    // The embedded store on the demo content, made without the dynamic imports Jest's CommonJS cannot follow.
+    const { App, rtl, splash, registeredBeforeStore, React } = loadEntry(async () => {
+      const { EmbeddedStore } = require('./store/embeddedStore');
+      const { parseContentFile } = require('./store/contentFile');
+      const { contentText, contentSource } = require('./store/generated/content');
+      return new EmbeddedStore(parseContentFile(contentText, contentSource));
+    });
     cleanup = rtl.cleanup;
     expect(registeredBeforeStore).toBe(true);
     expect(splash.preventAutoHideAsync).toHaveBeenCalled();

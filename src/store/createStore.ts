@@ -3,10 +3,14 @@ import type { DocumentStore } from './documentStore';
 import { firestoreSettingsFromEnv } from './firebaseSettings';
 
 async function builtInContent(): Promise<ContentData> {
-  const [{ parseContentFile }, { contentSource, contentText }] = await Promise.all([
+  const [{ parseContentFile }, { contentSource, contentText }, { demoPictures }, { setBundledPictures }] = await Promise.all([
     import('./contentFile'),
     import('./generated/content'),
+    import('./generated/demoPictures'),
+    import('../theme/assetRegistry'),
   ]);
+  // The embedded content's pictures come with it, so they show with no network.
+  setBundledPictures(demoPictures);
   return parseContentFile(contentText, contentSource);
 }
 

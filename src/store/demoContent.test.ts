@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseMarkup } from '../rules/contentMarkup';
-import { bundledPicture } from '../theme/assetRegistry';
+import { bundledPicture, setBundledPictures } from '../theme/assetRegistry';
 import { parseContentFile } from './contentFile';
+import { demoPictures } from './generated/demoPictures';
 
 // The demo runs with nothing else: no dev server, no network. Every picture it
 // names must therefore come with the app.
@@ -23,6 +24,7 @@ function pictureAddresses(): string[] {
 }
 
 test('every picture of the demo content is bundled with the app', () => {
+  setBundledPictures(demoPictures);
   const addresses = pictureAddresses();
   expect(addresses.length).toBeGreaterThan(0);
   expect(addresses.filter((url) => bundledPicture(url.replaceAll(' ', '')) === undefined)).toEqual([]);

@@ -1,5 +1,4 @@
 import type { ImageSourcePropType } from 'react-native';
-import { demoPictures } from '../store/generated/demoPictures';
 
 // Metro needs static requires, so every picture the app ships is listed here once.
 const assets: Record<string, ImageSourcePropType> = {
@@ -20,6 +19,14 @@ const assets: Record<string, ImageSourcePropType> = {
 /** The bundled picture for a path such as "assets/images/star.png", or undefined. */
 export function resolveAsset(path: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path] : undefined;
+}
+
+// Set by the embedded store's start-up only, so a Firestore build ships none of them.
+let demoPictures: Readonly<Record<string, ImageSourcePropType>> = {};
+
+/** Makes the pictures bundled for the embedded content's network addresses known. */
+export function setBundledPictures(pictures: Readonly<Record<string, ImageSourcePropType>>): void {
+  demoPictures = pictures;
 }
 
 /**

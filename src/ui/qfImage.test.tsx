@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { QFImage, type QFImageProps } from './qfImage';
 import { R, USER_ICON } from '../theme/r';
 import { initDesignScale } from '../testing/render';
+import { demoPictures } from '../store/generated/demoPictures';
 
 // Every bundled picture is the same stub under jest; name each by its path instead.
 jest.mock('../theme/assetRegistry', () => {
@@ -13,6 +14,8 @@ jest.mock('../theme/assetRegistry', () => {
     bundledPicture: (url: string) => (actual.bundledPicture(url) === undefined ? undefined : { bundled: url }),
   };
 });
+
+jest.requireActual('../theme/assetRegistry').setBundledPictures(demoPictures);
 
 const NETWORK = 'https://cdn.test/logo.png';
 const BLUE = '#0079fe';
