@@ -75,6 +75,11 @@ describe('the browser history on the web', () => {
     await byTestId(page, 'SplashPage').waitFor();
     await byTestId(page, 'FeedItem').first().waitFor();
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
+    // The entry from before the reload is not this start's: Back to it keeps the shell.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await splashShown(page)).toBe(false);
+    expect(await byTestId(page, 'HomePage').isVisible()).toBe(true);
     await page.context().close();
   });
 });

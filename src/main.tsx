@@ -1,4 +1,4 @@
-import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -34,16 +34,19 @@ const theme: Theme = {
 // The page's own address, kept for every history entry.
 const appPath = typeof location !== 'undefined' ? location.pathname + location.search : '/';
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 /**
  * On the web every pushed screen adds a browser history entry, so Back closes
  * a detail and Forward opens it again; replacing the splash adds none, so
  * Back on a shell leaves the app. No address names a screen: a reload starts
- * anew at the splash.
+ * anew at the splash, and an entry left from before a reload, which this
+ * start never recorded, leaves the screen as it is.
  */
 const browserHistory: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  getStateFromPath: () => undefined,
+  getStateFromPath: () => (navigationRef.isReady() ? (navigationRef.getRootState() as never) : undefined),
   getPathFromState: () => appPath,
 };
 
@@ -52,7 +55,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} linking={browserHistory} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={browserHistory} documentTitle={{ enabled: false }}>
           <RootStack />
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
