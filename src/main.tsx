@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -151,6 +152,8 @@ export function Root() {
  */
 export function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  // The root view's own colour, seen behind screens as they move; builds also take it from app.json.
+  SystemUI.setBackgroundColorAsync(QFColor.colorTheme).catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
   registerRootComponent(Root);
   return startUp();
