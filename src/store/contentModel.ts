@@ -5,6 +5,8 @@
 export type FieldKind =
   /** shown or used as text; a number there breaks the row that reads it */
   | 'text'
+  /** a picture address (or asset path), read as text */
+  | 'picture'
   /** a ContentMarkup body */
   | 'markup'
   /** whole or floating number */
@@ -35,8 +37,8 @@ export const CONTENT_MODEL: readonly CollectionModel[] = [
     fields: [
       ['num', 'number'],
       ['title', 'text'],
-      ['logo', 'text'],
-      ['banner', 'text'],
+      ['logo', 'picture'],
+      ['banner', 'picture'],
       ['content', 'markup'],
       ['score', 'number'],
       ['appUrl', 'link'],
@@ -50,9 +52,9 @@ export const CONTENT_MODEL: readonly CollectionModel[] = [
       ['num', 'number'],
       ['question', 'text'],
       ['content', 'markup'],
-      ['banner', 'text'],
+      ['banner', 'picture'],
       ['author', 'text'],
-      ['logo', 'text'],
+      ['logo', 'picture'],
       ['time', 'any'],
       ['appUrl', 'link'],
       ['webUrl', 'link'],
@@ -62,7 +64,7 @@ export const CONTENT_MODEL: readonly CollectionModel[] = [
     name: 'more',
     fields: [
       ['title', 'text'],
-      ['banner', 'text'],
+      ['banner', 'picture'],
       ['content', 'markup'],
     ],
   },
@@ -71,7 +73,7 @@ export const CONTENT_MODEL: readonly CollectionModel[] = [
     scoreRange: [0, 10],
     fields: [
       ['title', 'text'],
-      ['logo', 'text'],
+      ['logo', 'picture'],
       ['score', 'number'],
       ['content', 'text'],
       ['webUrl', 'link'],

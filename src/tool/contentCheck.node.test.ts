@@ -56,6 +56,14 @@ describe('check reports each problem at its place', () => {
         'warning: home/a.content: segment 4 is a picture, so its markers become part of the URL',
       ],
     ],
+    [
+      'plain http pictures, but not the bundled demo ones',
+      file('"tips":{"t":{"num":1,"banner":"http://img.test/b.png","logo":"http://localhost:8081/demo/l.png","content":"A<MS>http://img.test/p.png<MS>https://img.test/q.png"}}'),
+      [
+        'warning: tips/t.banner: text "http://img.test/b.png" is a plain http address, which phones block; use https',
+        'warning: tips/t.content: segment 2 is a plain http address, which phones block; use https',
+      ],
+    ],
     // A "/" in an id would write somewhere else entirely.
     ['an id with a slash', file('"home":{"a/b":{"num":1}}'), ['error: home/a/b: not a valid document id: it contains "/"']],
     ['an empty id', file('"tips":{"":{"num":1}}'), ['error: tips/: not a valid document id: it is empty']],

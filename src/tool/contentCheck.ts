@@ -43,6 +43,7 @@ export function describe(value: FieldValue): string {
 
 const KIND_WANTED: Record<FieldKind, string> = {
   text: 'text',
+  picture: 'text',
   markup: 'text',
   number: 'a number',
   link: 'text',
@@ -52,6 +53,14 @@ const KIND_WANTED: Record<FieldKind, string> = {
 // Spellings of the separator and markers that the app would show literally.
 const LOOKALIKE = /<\s*\/?\s*(ms|b|c)\s*>/gi;
 const EXACT: Record<string, string> = { ms: SEPARATOR, b: BOLD_MARKER, c: ACCENT_MARKER };
+
+// The demo's own pictures are bundled with the app, whatever their address says.
+const BUNDLED_DEMO = 'http://localhost:8081/demo/';
+
+/** iOS and Android release builds refuse plain-http pictures. */
+function plainHttp(url: string): string | undefined {
+  return url.startsWith('http:') && !url.startsWith(BUNDLED_DEMO) ? 'is a plain http address, which phones block; use https' : undefined;
+}
 
 function markupWarnings(body: string): string[] {
   const warnings: string[] = [];
@@ -65,6 +74,8 @@ function markupWarnings(body: string): string[] {
       if (segment.includes(BOLD_MARKER) || segment.includes(ACCENT_MARKER)) {
         warnings.push(`segment ${n} is a picture, so its markers become part of the URL`);
       }
+      const insecure = plainHttp(segment);
+      if (insecure) warnings.push(`segment ${n} ${insecure}`);
     } else if (/^\s*https?:/i.test(segment)) {
       warnings.push(`segment ${n} looks like a picture URL but does not begin with "http", so it is shown as text`);
     }
@@ -97,6 +108,10 @@ function checkField(model: CollectionModel, kind: FieldKind, name: string, value
     return;
   }
   if (kind === 'markup') for (const warning of markupWarnings(value)) report('warning', warning);
+  if (kind === 'picture') {
+    const insecure = plainHttp(value);
+    if (insecure) report('warning', `${describe(value)} ${insecure}`);
+  }
 }
 
 function checkSwitch(data: ContentData, add: (message: CheckMessage) => void): void {
