@@ -54,6 +54,9 @@ afterEach(() => {
   jest.dontMock('expo-splash-screen');
 });
 
+// The entry loads the whole app: on a fresh checkout every module is transformed first.
+const LOAD_TIMEOUT = 180_000;
+
 describe('start-up from the entry module', () => {
   test('registers the root at once, holds the native splash, then shows the splash screen and a shell', async () => {
     // The embedded store on the demo content, made without the dynamic imports Jest's CommonJS cannot follow.
@@ -76,7 +79,7 @@ describe('start-up from the entry module', () => {
     expect(splash.hideAsync).toHaveBeenCalledTimes(1);
     await rtl.screen.findByTestId('HomePage', {}, { timeout: 5000 });
     expect(rtl.screen.queryByTestId('SplashPage')).toBeNull();
-  });
+  }, LOAD_TIMEOUT);
 
   test('a store that fails to start shows its message on a plain screen and in the console', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -90,5 +93,5 @@ describe('start-up from the entry module', () => {
     expect(rtl.screen.queryByTestId('SplashPage')).toBeNull();
     expect(errors).toHaveBeenCalledWith('Velmora could not start:', failure);
     errors.mockRestore();
-  });
+  }, LOAD_TIMEOUT);
 });
