@@ -4,6 +4,7 @@ import { HomePage } from './page/one/homePage';
 import { TipDetailPage } from './page/one/tipDetailPage';
 import { SplashPage } from './page/splashPage';
 import { ThreeHomePage } from './page/three/threeHomePage';
+import { ThreeTipsDetailPage } from './page/three/threeTipsDetailPage';
 import { TwoHomePage } from './page/two/twoHomePage';
 
 /**
@@ -19,6 +20,7 @@ export type RootStackParamList = {
   ThreeHomePage: undefined;
   FeedDetailPage: { docKey: string };
   TipDetailPage: { docKey: string };
+  ThreeTipsDetailPage: { docKey: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -35,7 +37,8 @@ export function RootStack() {
       <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
       <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
       <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
+      <Stack.Screen name="ThreeTipsDetailPage" component={ThreeTipsDetailPage} />
     </Stack.Navigator>
   );
 }
-export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage';
+export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'ThreeTipsDetailPage';

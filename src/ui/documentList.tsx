@@ -18,7 +18,10 @@ interface DocumentListProps {
   name: string;
   /** The grey box that replaces a row whose document is malformed. */
   fallback: { height: number; style?: StyleProp<ViewStyle>; testID?: string };
-  /** Fixed row height: lets the list skip measuring and keep a short window. */
+  /**
+   * Fixed row height: lets the list keep a short window, and skip measuring
+   * rows when there is no header above them to offset them.
+   */
   rowHeight?: number;
   header?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -40,7 +43,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, con
     (_: ArrayLike<ContentDocument> | null | undefined, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
     [rowHeight],
   );
-  const fixed = rowHeight !== undefined && header === undefined;
+  const fixed = rowHeight !== undefined;
   return (
     <FlatList
       data={docs}
@@ -51,7 +54,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, con
       contentContainerStyle={contentContainerStyle}
       {...(fixed
         ? {
-            getItemLayout,
+            getItemLayout: header === undefined ? getItemLayout : undefined,
             // Fixed-height rows need only a short window. The list always keeps
             // its first batch mounted; one row keeps that from adding a viewport.
             initialNumToRender: 1,

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { parseContentFile } from '../../store/contentFile';
+import { setDocumentStore } from '../../store/documentStore';
+import { EmbeddedStore } from '../../store/embeddedStore';
+import type { RootStackParamList } from '../../navigation';
+import { initDesignScale } from '../../testing/render';
+import { ThreeHomePage } from './threeHomePage';
+
+const CONTENT = `{
+  "home":{"a":{"num":1,"title":"Aurelia","score":7,"content":"Alpha"}},
+  "tips":{"t":{"num":1,"question":"First tip?","time":"2026-11-01","banner":"https://img.test/t.png"}},
+  "more":{"m":{"title":"Guide","banner":"https://img.test/m.png","content":"The article"}}
+}`;
+
+let store: EmbeddedStore;
+beforeEach(() => {
+  store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
+  setDocumentStore(store);
+});
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+// The shell is the only route of the root stack, as it is once the splash screen has replaced itself.
+const navigation = createNavigationContainerRef<RootStackParamList>();
+async function openShell() {
+  initDesignScale();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  render(
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await wait(20);
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const label = (name: string) => StyleSheet.flatten(screen.getByTestId(`ThreeTab-${name}`).findAll((n) => typeof n.type === 'string' && n.props.children === name)[0].props.style);
+
+const SELECTED = { color: '#040724', fontSize: 20, fontWeight: '600' };
+const OTHER = { color: '#474b61', fontSize: 16, fontWeight: '400' };
+
+describe('ThreeHomePage', () => {
+  test('starts on TOP APPS with the selected style; the others keep the plain one', async () => {
+    await openShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['TOP APPS', 'DATING TIPS', 'MORE']);
+    expect(tab('TOP APPS').props.accessibilityState).toEqual({ selected: true });
+    expect(label('TOP APPS')).toMatchObject(SELECTED);
+    expect(label('DATING TIPS')).toMatchObject(OTHER);
+    expect(label('MORE')).toMatchObject(OTHER);
+    expect(screen.getByTestId('ThreeFeedPage')).toBeTruthy();
+    expect(screen.queryByTestId('ThreeTipPage')).toBeNull();
+    expect(screen.queryByTestId('ThreeMorePage')).toBeNull();
+    expect(store.openQueries()).toEqual({ home: 1 });
+  });
+
+  test('a tap moves the body and the styles; the left screen is discarded and comes back built anew', async () => {
+    await openShell();
+    fireEvent.press(tab('MORE'));
+    await wait(20);
+    expect(screen.getByTestId('ThreeMorePage')).toBeTruthy();
+    expect(label('MORE')).toMatchObject(SELECTED);
+    expect(label('TOP APPS')).toMatchObject(OTHER);
+    expect(tab('MORE').props.accessibilityState).toEqual({ selected: true });
+
+    // Once the body has come to rest, only the shown screen exists.
+    await wait(1100);
+    expect(screen.queryByTestId('ThreeFeedPage')).toBeNull();
+    expect(store.openQueries()).toEqual({ more: 1 });
+
+    store.hold(true);
+    fireEvent.press(tab('TOP APPS'));
+    await wait(20);
+    expect(screen.getByTestId('Waiting')).toBeTruthy();
+    store.hold(false);
+    await wait(1100);
+    expect(store.openQueries()).toEqual({ home: 1 });
+    expect(screen.getByTestId('ThreeFeedPage')).toBeTruthy();
+    expect(screen.queryByTestId('ThreeMorePage')).toBeNull();
+  });
+
+  test('back from any tab is not the shell\'s to take, so it leaves the app', async () => {
+    await openShell();
+    for (const name of ['DATING TIPS', 'MORE', 'TOP APPS']) {
+      fireEvent.press(tab(name));
+      await wait(20);
+      expect(navigation.canGoBack()).toBe(false);
+    }
+    fireEvent.press(tab('MORE'));
+    await wait(20);
+    if (Platform.OS === 'android') {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const { default: events } = jest.requireActual('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+      act(() => events.emit('hardwareBackPress'));
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(tab('MORE').props.accessibilityState).toEqual({ selected: true });
+    }
+  });
+});

@@ -1,0 +1,73 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { RootStackParamList } from '../../navigation';
+import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens, ScreenScale } from '../../theme/qfDimens';
+import { Text } from '../../theme/text';
+import { AppBar } from '../../ui/appBar';
+import { ContentBoundary } from '../../ui/contentBoundary';
+import { markupElements } from '../../ui/contentMarkupView';
+import { DetailScaffold } from '../../ui/detailScaffold';
+import { QFImage } from '../../ui/qfImage';
+import { useOpenedDocument } from '../openDetail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ThreeTipsDetailPage'>;
+
+/** A tip of layout three in full, as it was when its row was tapped. */
+export function ThreeTipsDetailPage({ navigation, route }: Props) {
+  // The document as it was at the tap: the screen opens no query and never follows the store.
+  const doc = useOpenedDocument(route.params.docKey);
+  return (
+    <View style={styles.page} testID="ThreeTipsDetailPage">
+      <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} />
+      <ContentBoundary style={styles.fill} resetKeys={[doc]}>
+        <TipDetailBody feed={doc.fields} />
+      </ContentBoundary>
+    </View>
+  );
+}
+
+function TipDetailBody({ feed }: { feed: Fields }) {
+  const { width: windowWidth } = useWindowDimensions();
+  // Read first: a banner of the wrong kind throws here and spoils the body only.
+  const banner = textField(feed, 'banner');
+  const question = fieldText(feed, 'question');
+  const side = QFDimens.h15;
+
+  const _getSlivers = () => [
+    <QFImage
+      key="banner"
+      source={banner}
+      // The physical width is wider than the screen, so it is held to the screen.
+      width={Math.min(ScreenScale.physicalWidth, windowWidth)}
+      height={QFDimens.h268}
+      fit="cover"
+      testID="ThreeTipsDetailBanner"
+    />,
+    <Text key="question" style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15, marginHorizontal: side }]} testID="ThreeTipsDetailQuestion">
+      {question}
+    </Text>,
+    <Text key="date" style={[styles.date, { fontSize: QFDimens.sp16, marginTop: QFDimens.h10 }]} testID="ThreeTipsDetailDate">
+      {fieldText(feed, 'time')}
+    </Text>,
+    <View key="divider" style={[styles.divider, { width: QFDimens.h40, height: QFDimens.h2, marginVertical: QFDimens.h15 }]} testID="ThreeTipsDetailDivider" />,
+    <View key="body" style={{ paddingHorizontal: side, gap: QFDimens.h10 }}>
+      {markupElements(field(feed, 'content'), 'detail')}
+    </View>,
+  ];
+
+  return (
+    <DetailScaffold fields={feed} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15}>
+      {_getSlivers()}
+    </DetailScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorWhite },
+  fill: { flex: 1 },
+  question: { fontWeight: '600', textAlign: 'center', color: '#040724' },
+  date: { textAlign: 'center', color: '#474B61' },
+  divider: { alignSelf: 'center', backgroundColor: '#E35518' },
+});
