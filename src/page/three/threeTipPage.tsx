@@ -57,7 +57,7 @@ export function TipItem({ doc }: RowProps) {
       <QFImage source={banner} width={QFDimens.h88} height={QFDimens.h88} fit="cover" testID="TipItemBanner" />
       <View style={[styles.column, { paddingHorizontal: QFDimens.h12, paddingVertical: QFDimens.h6 }]}>
         {question !== undefined && (
-          <Text style={[styles.ink, { fontSize: QFDimens.sp17 }]} numberOfLines={2} ellipsizeMode="tail" testID="TipItemQuestion">
+          <Text style={[styles.ink, { fontSize: QFDimens.sp17, fontWeight: '400' }]} numberOfLines={2} ellipsizeMode="tail" testID="TipItemQuestion">
             {question}
           </Text>
         )}

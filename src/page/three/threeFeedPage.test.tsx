@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { parseContentFile } from '../../contentFile';
+import { fieldText, type ContentDocument } from '../../contentDocument';
+import { setDocumentStore } from '../../documentStore';
+import { EmbeddedStore } from '../../embeddedStore';
+import { useOpenedDocument, type RootStackParamList } from '../../navigation';
+import { renderScreen } from '../../testUtils';
+import { setUrlOpener } from '../../urlOpener';
+import { feedEntries, ThreeFeedPage } from './threeFeedPage';
+
+const docs = (n: number): ContentDocument[] => Array.from({ length: n }, (_, i) => ({ id: `d${i}`, fields: { num: BigInt(i) } }));
+const ids = (list: readonly ContentDocument[]) => list.map((d) => d.id);
+
+describe('feedEntries', () => {
+  test.each([
+    { n: 0, podium: null, cards: [] },
+    { n: 3, podium: null, cards: ['d0', 'd1', 'd2'] },
+    { n: 4, podium: { first: 'd0', second: 'd1', third: 'd2' }, cards: ['d3'] },
+    { n: 10, podium: { first: 'd0', second: 'd1', third: 'd2' }, cards: ['d3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9'] },
+  ])('$n documents', ({ n, podium, cards }) => {
+    const entries = feedEntries(docs(n));
+    expect(entries.podium && { first: entries.podium.first.id, second: entries.podium.second.id, third: entries.podium.third.id }).toEqual(podium);
+    expect(ids(entries.cards)).toEqual(cards);
+  });
+});
+
+// Six apps; the first place has the lowest score, and 7 and 7.0 stay apart.
+const CONTENT = `{"home":{
+  "a":{"num":1,"title":"Aurelia","score":6.5,"logo":"https://img.test/a.png","content":"Alpha"},
+  "b":{"num":2,"title":"Velvet","score":7,"logo":"https://img.test/b.png","content":"Beta"},
+  "c":{"num":3,"title":"Opaline","score":7.0,"logo":"https://img.test/c.png","content":"Gamma"},
+  "d":{"num":4,"title":"Luxe","score":7.0,"content":"One<MS>https://img.test/p.png<MS><B>Two","appUrl":"https://apps.test/d","webUrl":"https://d.test"},
+  "e":{"num":5,"title":"Silk","score":7,"content":"Silk body","webUrl":"https://e.test"},
+  "f":{"num":6,"title":"Plain","content":"No links","appUrl":"ftp://nope"}
+}}`;
+
+let store: EmbeddedStore;
+beforeEach(() => {
+  store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
+  setDocumentStore(store);
+});
+
+function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>) {
+  return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
+}
+
+// Long enough for the list's own batched updates to land inside act too.
+const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+
+async function open() {
+  renderScreen(ThreeFeedPage, { FeedDetailPage: DetailStub });
+  expect(screen.getByTestId('Waiting')).toBeTruthy();
+  await flushStore();
+  const list = screen.queryByTestId('ThreeFeedList');
+  if (list) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    await flushStore();
+    await flushStore();
+  }
+}
+
+const cardTitles = () => screen.queryAllByTestId('FeedItemTitle').map((t) => t.props.children);
+const column = (place: string) => screen.getByTestId(`PodiumColumn-${place}`);
+
+describe('ThreeFeedPage', () => {
+  test('the podium holds the first three by place and the cards the rest; scores keep their kind', async () => {
+    await open();
+    const podium = screen.getByTestId('Podium');
+    expect(within(podium).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Velvet, Great, rated 7. Open details',
+      'Aurelia, Excellent, rated 6.5. Open details',
+      'Opaline, Good, rated 7.0. Open details',
+    ]);
+    // Left to right: each place keeps its own word and colour, whatever the scores.
+    expect(within(podium).getAllByTestId('PodiumWord').map((t) => t.props.children)).toEqual(['Great', 'Excellent', 'Good']);
+    expect(within(podium).getAllByTestId('PodiumBlock').map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual(['#474b61', '#e35518', '#9196ae']);
+    expect(within(column('first')).getByText('Most popular')).toBeTruthy();
+    expect(within(column('second')).queryByText('Most popular')).toBeNull();
+    expect(within(podium).getAllByText('View >')).toHaveLength(3);
+    expect(cardTitles()).toEqual(['Luxe', 'Silk', 'Plain']);
+    expect(screen.getAllByTestId('FeedItemScore').map((t) => t.props.children)).toEqual(['7.0', '7', 'null']);
+  });
+
+  test('a card offers "View App" for appUrl, else "Join for free" for webUrl, else an empty box', async () => {
+    await open();
+    const [luxe, silk, plain] = screen.getAllByTestId('FeedItem');
+    expect(within(luxe).getByRole('link').props.accessibilityLabel).toBe('View the Luxe app');
+    expect(within(luxe).getByText('View App')).toBeTruthy();
+    expect(within(silk).getByText('Join for free')).toBeTruthy();
+    expect(within(plain).queryByRole('link')).toBeNull();
+    expect(within(plain).getByTestId('RowJumpEmpty')).toBeTruthy();
+    expect(within(luxe).getByTestId('FeedItemSummary')).toHaveTextContent('OneTwo');
+  });
+
+  test('a column or a card opens the detail; a button only opens its link', async () => {
+    const opener = { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) };
+    setUrlOpener(opener);
+    await open();
+    fireEvent.press(within(screen.getAllByTestId('FeedItem')[1]).getByRole('link'));
+    await flushStore();
+    expect(opener.open).toHaveBeenCalledWith('https://e.test');
+    expect(screen.queryByTestId('DetailStub')).toBeNull();
+
+    fireEvent.press(column('third'));
+    expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Opaline');
+  });
+
+  test('a card opens the detail with its document', async () => {
+    await open();
+    fireEvent.press(within(screen.getAllByTestId('FeedItem')[0]).getByRole('button', { name: /Luxe/ }));
+    expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Luxe');
+  });
+
+  test('the podium goes when the result shrinks to three and comes back at four', async () => {
+    await open();
+    for (const id of ['d', 'e', 'f']) store.remove('home', id);
+    await flushStore();
+    expect(screen.queryByTestId('Podium')).toBeNull();
+    expect(screen.queryByText('Excellent')).toBeNull();
+    expect(cardTitles()).toEqual(['Aurelia', 'Velvet', 'Opaline']);
+    store.set('home', 'z', { num: 0n, title: 'Zenith', score: 9n, logo: 'https://img.test/z.png' });
+    await flushStore();
+    expect(column('first').props.accessibilityLabel).toBe('Zenith, Excellent, rated 9. Open details');
+    expect(cardTitles()).toEqual(['Opaline']);
+  });
+
+  test.each([
+    ['an empty result', () => ['a', 'b', 'c', 'd', 'e', 'f'].forEach((id) => store.remove('home', id))],
+    ['a query error', () => store.fail('home', 'offline')],
+  ])('%s shows "try again!"', async (_, spoil) => {
+    await open();
+    spoil();
+    await flushStore();
+    expect(screen.getByText('try again!')).toBeTruthy();
+    expect(screen.queryByTestId('Podium')).toBeNull();
+    expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
+  });
+
+  test('a bad document spoils only its own card or column', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.set('home', 'b', { num: 2n, title: 'Broken', logo: 5n });
+    store.set('home', 'e', { num: 5n, title: 'Broken card', content: 3n });
+    await open();
+    expect(screen.getAllByTestId('PodiumColumnFallback')).toHaveLength(1);
+    expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(1);
+    expect(column('first')).toBeTruthy();
+    expect(cardTitles()).toEqual(['Luxe', 'Plain']);
+    spy.mockRestore();
+  });
+});

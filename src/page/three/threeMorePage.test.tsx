@@ -1,0 +1,63 @@
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { parseContentFile } from '../../contentFile';
+import { setDocumentStore } from '../../documentStore';
+import { EmbeddedStore } from '../../embeddedStore';
+import { flushStore as flush, renderWithProviders } from '../../testUtils';
+import { ThreeMorePage } from './threeMorePage';
+
+const MORE = `{"more":{
+  "b":{"title":"Second","banner":"https://img.test/b.png","content":"The second article"},
+  "a":{"title":"First","banner":"https://img.test/a.png","content":"The first article<MS><B>Bold part"},
+  "c":{"banner":"https://img.test/c.png"}
+}}`;
+
+let store: EmbeddedStore;
+beforeEach(() => {
+  store = new EmbeddedStore(parseContentFile(MORE, 'more.json'));
+  setDocumentStore(store);
+});
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+async function open() {
+  renderWithProviders(<ThreeMorePage />);
+  expect(screen.getByTestId('Waiting')).toBeTruthy();
+  await flush();
+}
+
+describe('ThreeMorePage', () => {
+  test('shows only the first article: its white title over the picture, its body in the card', async () => {
+    await open();
+    const title = screen.getByTestId('ThreeMoreTitle');
+    expect(title).toHaveTextContent('First');
+    expect(flat(title)).toMatchObject({ color: '#ffffff', fontSize: 20, fontWeight: '600' });
+    const card = screen.getByTestId('ThreeMoreCard');
+    expect(within(card).getByText('The first article')).toBeTruthy();
+    expect(within(card).getByText('Bold part')).toBeTruthy();
+    expect(screen.queryByText('The second article')).toBeNull();
+    expect(flat(screen.getByTestId('ThreeMoreBanner', { includeHiddenElements: true }))).toMatchObject({ height: 268 });
+  });
+
+  test('follows the collection live; no title shows nothing and no body shows "null"', async () => {
+    await open();
+    store.remove('more', 'a');
+    await flush();
+    expect(within(screen.getByTestId('ThreeMoreCard')).getByText('The second article')).toBeTruthy();
+    store.remove('more', 'b');
+    await flush();
+    expect(screen.queryByTestId('ThreeMoreTitle')).toBeNull();
+    expect(within(screen.getByTestId('ThreeMoreCard')).getByText('null')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty result', () => ['a', 'b', 'c'].forEach((id) => store.remove('more', id))],
+    ['a query error', () => store.fail('more', 'offline')],
+  ])('%s shows "try again!"', async (_, spoil) => {
+    await open();
+    spoil();
+    await flush();
+    expect(screen.getByText('try again!')).toBeTruthy();
+    expect(screen.queryByTestId('ThreeMoreArticle')).toBeNull();
+  });
+});
