@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { parseContentFile } from '../../contentFile';
-import { fieldText, type ContentDocument } from '../../contentDocument';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { useOpenedDocument, type RootStackParamList } from '../../navigation';
-import { renderScreen } from '../../testUtils';
-import { setUrlOpener } from '../../urlOpener';
+import { parseContentFile } from '../../store/contentFile';
+import { fieldText, type ContentDocument } from '../../store/contentDocument';
+import { setDocumentStore } from '../../store/documentStore';
+import { EmbeddedStore } from '../../store/embeddedStore';
+import type { RootStackParamList } from '../../navigation';
+import { useOpenedDocument } from '../openDetail';
+import { renderScreen } from '../../testing/render';
+import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
 const docs = (n: number): ContentDocument[] => Array.from({ length: n }, (_, i) => ({ id: `d${i}`, fields: { num: BigInt(i) } }));

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { parseContentFile } from '../../contentFile';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderWithProviders } from '../../testUtils';
+import { parseContentFile } from '../../store/contentFile';
+import { setDocumentStore } from '../../store/documentStore';
+import { EmbeddedStore } from '../../store/embeddedStore';
+import { flushStore as flush, renderWithProviders } from '../../testing/render';
 import { ThreeMorePage } from './threeMorePage';
 
 const MORE = `{"more":{
@@ -29,25 +29,25 @@ async function open() {
 describe('ThreeMorePage', () => {
   test('shows only the first article: its white title over the picture, its body in the card', async () => {
     await open();
-    const title = screen.getByTestId('ThreeMoreTitle');
+    const title = screen.getByTestId('ArticleTitle');
     expect(title).toHaveTextContent('First');
     expect(flat(title)).toMatchObject({ color: '#ffffff', fontSize: 20, fontWeight: '600' });
-    const card = screen.getByTestId('ThreeMoreCard');
+    const card = screen.getByTestId('ArticleCard');
     expect(within(card).getByText('The first article')).toBeTruthy();
     expect(within(card).getByText('Bold part')).toBeTruthy();
     expect(screen.queryByText('The second article')).toBeNull();
-    expect(flat(screen.getByTestId('ThreeMoreBanner', { includeHiddenElements: true }))).toMatchObject({ height: 268 });
+    expect(flat(screen.getByTestId('ArticleBanner', { includeHiddenElements: true }))).toMatchObject({ height: 268 });
   });
 
   test('follows the collection live; no title shows nothing and no body shows "null"', async () => {
     await open();
     store.remove('more', 'a');
     await flush();
-    expect(within(screen.getByTestId('ThreeMoreCard')).getByText('The second article')).toBeTruthy();
+    expect(within(screen.getByTestId('ArticleCard')).getByText('The second article')).toBeTruthy();
     store.remove('more', 'b');
     await flush();
-    expect(screen.queryByTestId('ThreeMoreTitle')).toBeNull();
-    expect(within(screen.getByTestId('ThreeMoreCard')).getByText('null')).toBeTruthy();
+    expect(screen.queryByTestId('ArticleTitle')).toBeNull();
+    expect(within(screen.getByTestId('ArticleCard')).getByText('null')).toBeTruthy();
   });
 
   test.each([
@@ -58,6 +58,6 @@ describe('ThreeMorePage', () => {
     spoil();
     await flush();
     expect(screen.getByText('try again!')).toBeTruthy();
-    expect(screen.queryByTestId('ThreeMoreArticle')).toBeNull();
+    expect(screen.queryByTestId('ArticleView')).toBeNull();
   });
 });

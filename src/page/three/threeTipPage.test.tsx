@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { parseContentFile } from '../../contentFile';
-import { setDocumentStore } from '../../documentStore';
-import { EmbeddedStore } from '../../embeddedStore';
-import { flushStore as flush, renderScreen } from '../../testUtils';
-import { setUrlOpener } from '../../urlOpener';
+import { parseContentFile } from '../../store/contentFile';
+import { setDocumentStore } from '../../store/documentStore';
+import { EmbeddedStore } from '../../store/embeddedStore';
+import { flushStore as flush, renderScreen } from '../../testing/render';
+import { setUrlOpener } from '../../ui/urlOpener';
 import { ThreeTipPage } from './threeTipPage';
 import { ThreeTipsDetailPage } from './threeTipsDetailPage';
 
@@ -75,7 +75,7 @@ describe('ThreeTipPage', () => {
     expect(flat(within(detail).getByTestId('ThreeTipsDetailDivider'))).toMatchObject({ width: 40, height: 2 });
     expect(within(detail).getByText('Be clear.')).toBeTruthy();
     expect(flat(within(detail).getByText('Be kind.'))).toMatchObject({ fontSize: 17 });
-    expect(flat(within(detail).getByTestId('ThreeTipsDetailEndSpace'))).toMatchObject({ height: 111 });
+    expect(flat(within(detail).getByTestId('DetailEndSpace'))).toMatchObject({ height: 111 });
 
     store.set('tips', 't1', { num: 2n, question: 'Changed' });
     await flush();
@@ -99,6 +99,6 @@ describe('ThreeTipPage', () => {
     expect(within(detail).getByTestId('ThreeTipsDetailQuestion')).toHaveTextContent('null');
     expect(within(detail).getByTestId('ThreeTipsDetailDate')).toHaveTextContent('null');
     expect(within(detail).queryByRole('link')).toBeNull();
-    expect(within(detail).getByTestId('ThreeTipsDetailEndSpace')).toBeTruthy();
+    expect(within(detail).getByTestId('DetailEndSpace')).toBeTruthy();
   });
 });
