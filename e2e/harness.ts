@@ -52,10 +52,16 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Runs before the app loads, e.g. to listen to the console from the start. */
   beforeLoad?: (page: Page) => void;
+  /** A touch screen, for swipes sent as touch events. */
+  touch?: boolean;
 }
 
 export async function openApp(browser: Browser, setup: Setup = {}, options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: options.deviceScaleFactor ?? 1 });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   options.beforeLoad?.(page);
   const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold, failStart: setup.failStart };

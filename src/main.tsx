@@ -154,7 +154,13 @@ export function main(): Promise<void> {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   // The root view's own colour, seen behind screens as they move; builds also take it from app.json.
   SystemUI.setBackgroundColorAsync(QFColor.colorTheme).catch(() => undefined);
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'en-US';
+    // A sideways swipe belongs to the app's pages; without this a mobile
+    // browser takes one that starts at a page's edge as "go back" and leaves the app.
+    document.documentElement.style.overscrollBehaviorX = 'none';
+    document.body.style.overscrollBehaviorX = 'none';
+  }
   registerRootComponent(Root);
   return startUp();
 }

@@ -71,7 +71,7 @@ describe('ThreeHomePage', () => {
     expect(tab('MORE').props.accessibilityState).toEqual({ selected: true });
 
     // Once the body has come to rest, only the shown screen exists.
-    await wait(1100);
+    await wait(1600);
     expect(screen.queryByTestId('ThreeFeedPage')).toBeNull();
     expect(store.openQueries()).toEqual({ more: 1 });
 
@@ -80,7 +80,7 @@ describe('ThreeHomePage', () => {
     await wait(20);
     expect(screen.getByTestId('Waiting')).toBeTruthy();
     store.hold(false);
-    await wait(1100);
+    await wait(1600);
     expect(store.openQueries()).toEqual({ home: 1 });
     expect(screen.getByTestId('ThreeFeedPage')).toBeTruthy();
     expect(screen.queryByTestId('ThreeMorePage')).toBeNull();

@@ -1,7 +1,7 @@
-import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, useTabAnimation, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -33,21 +33,53 @@ interface PagerMotion {
   moving: boolean;
 }
 
-const PagerMotionContext = createContext<PagerMotion>({ settled: 0, moving: false });
+/**
+ * Kept outside React state on purpose: the pager rebuilds its gesture handler
+ * whenever the navigator renders, so a render in the middle of a swipe would
+ * lose the swipe's distance. Only the slots and the tab row follow this.
+ */
+class PagerMotionStore {
+  private motion: PagerMotion = { settled: 0, moving: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.motion;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  set(next: PagerMotion): void {
+    if (next.settled === this.motion.settled && next.moving === this.motion.moving) return;
+    this.motion = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const PagerMotionContext = createContext(new PagerMotionStore());
+
+function usePagerMotionState(): PagerMotion {
+  const motion = useContext(PagerMotionContext);
+  return useSyncExternalStore(motion.subscribe, motion.get);
+}
 
 // The pager reports when it comes to rest; where it cannot (no layout yet, or a
-// native pager that misses the event), the shown page counts as settled after this.
-const SETTLE_FALLBACK_MS = 1000;
+// native pager that misses the event), the shown page counts as settled this
+// long after it was selected. The web pager's spring takes about a second.
+const SETTLE_FALLBACK_MS = 1500;
 
 function usePagerMotion() {
-  const [motion, setMotion] = useState<PagerMotion>({ settled: 0, moving: false });
+  const [motion] = useState(() => new PagerMotionStore());
   const focused = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  const settle = useCallback((index: number) => {
-    clearTimeout(timer.current);
-    setMotion((m) => (m.settled === index && !m.moving ? m : { settled: index, moving: false }));
-  }, []);
+  const settle = useCallback(
+    (index: number) => {
+      clearTimeout(timer.current);
+      motion.set({ settled: index, moving: false });
+    },
+    [motion],
+  );
   const settleLater = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(focused.current), SETTLE_FALLBACK_MS);
@@ -62,13 +94,18 @@ function usePagerMotion() {
       },
       swipeStart: () => {
         clearTimeout(timer.current);
-        setMotion((m) => (m.moving ? m : { ...m, moving: true }));
+        motion.set({ ...motion.get(), moving: true });
       },
-      swipeEnd: settleLater,
+      // A native pager ends a swipe once it is at rest. The web one ends it when
+      // the finger lifts and reports the rest itself, after its spring.
+      swipeEnd: () => {
+        if (Platform.OS !== 'web') settle(focused.current);
+      },
     }),
-    [settleLater],
+    [motion, settle, settleLater],
   );
-  return { motion, listeners, onTabSelect: ({ index }: { index: number }) => settle(index) };
+  const onTabSelect = useCallback(({ index }: { index: number }) => settle(index), [settle]);
+  return { motion, listeners, onTabSelect };
 }
 
 /**
@@ -78,9 +115,43 @@ function usePagerMotion() {
  */
 function TabSlot({ index, children }: { index: number; children: ReactNode }) {
   const focused = useIsFocused();
-  const { settled, moving } = useContext(PagerMotionContext);
-  const built = focused || index === settled || (moving && Math.abs(index - settled) === 1);
+  const { settled, moving } = usePagerMotionState();
+  const inView = useInViewWhileMoving(index, moving);
+  const built = focused || index === settled || (moving && (Math.abs(index - settled) === 1 || inView));
   return built ? <>{children}</> : <View style={styles.fill} testID="TabSlotEmpty" />;
+}
+
+/** Whether the body's position shows any of this page; only followed during a swipe. */
+function useInViewWhileMoving(index: number, moving: boolean): boolean {
+  const { position } = useTabAnimation();
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    if (!moving) return;
+    const id = position.addListener(({ value }) => setInView(Math.abs(value - index) < 1));
+    return () => {
+      position.removeListener(id);
+      setInView(false);
+    };
+  }, [index, moving, position]);
+  return inView;
+}
+
+/**
+ * The tab the row shows as selected. During a swipe it follows the body as it
+ * passes half way, rather than waiting for the pager to come to rest.
+ */
+function useShownIndex(position: MaterialTopTabBarProps['position'], index: number): number {
+  const { moving } = usePagerMotionState();
+  const [near, setNear] = useState<number | null>(null);
+  useEffect(() => {
+    if (!moving) return;
+    const id = position.addListener(({ value }) => setNear(Math.round(value)));
+    return () => {
+      position.removeListener(id);
+      setNear(null);
+    };
+  }, [moving, position]);
+  return moving && near !== null ? near : index;
 }
 
 const Tabs = createMaterialTopTabNavigator();
@@ -116,18 +187,19 @@ export function ThreeHomePage() {
 const renderTabBar = (props: MaterialTopTabBarProps) => <ThreeTabBar {...props} />;
 
 /** The white top bar; its title slot holds the tab row. */
-function ThreeTabBar({ state, navigation }: MaterialTopTabBarProps) {
+function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarProps) {
   const insets = useSafeAreaInsets();
+  const shown = useShownIndex(position, state.index);
   const scroll = useRef<ScrollView>(null);
   const tabs = useRef<{ x: number; width: number }[]>([]);
   const [rowWidth, setRowWidth] = useState(0);
 
   // The row follows the body: the selected tab is scrolled towards the middle.
   useEffect(() => {
-    const tab = tabs.current[state.index];
+    const tab = tabs.current[shown];
     if (!tab || rowWidth === 0) return;
     scroll.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - rowWidth / 2), animated: true });
-  }, [state.index, rowWidth]);
+  }, [shown, rowWidth]);
 
   const onPress = (index: number) => {
     const route = state.routes[index];
@@ -137,6 +209,8 @@ function ThreeTabBar({ state, navigation }: MaterialTopTabBarProps) {
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="ThreeTabBar">
+      {/* The pager's position reports to listeners only once something is drawn from it. */}
+      <Animated.View style={[styles.probe, { transform: [{ translateX: position }] }]} pointerEvents="none" />
       <ScrollView
         ref={scroll}
         horizontal
@@ -148,7 +222,7 @@ function ThreeTabBar({ state, navigation }: MaterialTopTabBarProps) {
         testID="ThreeTabRow"
       >
         {state.routes.map((route, index) => {
-          const selected = index === state.index;
+          const selected = index === shown;
           const look = selected ? TAB_LABEL.selected : TAB_LABEL.other;
           return (
             <Pressable
@@ -190,6 +264,7 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  probe: { position: 'absolute', width: 0, height: 0 },
   // No indicator line: the label styles alone show the selection.
   row: { alignItems: 'center', paddingHorizontal: 4 },
   tab: { height: TOOLBAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
