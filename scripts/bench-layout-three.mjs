@@ -1,0 +1,159 @@
+// Layout three figures, each measured the same way on layout one in the same
+// run: tab selection to the new screen's first content, a live change on a
+// large "home" collection against a small one, and the rows kept mounted.
+
+const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
+const LIST = { 1: 'FeedList', 3: 'ThreeFeedList' };
+// The tab that opens each screen, and the element that is its first content.
+const TABS = {
+  1: { tips: 'TIPS', more: 'MORE' },
+  3: { tips: 'DATING TIPS', more: 'MORE' },
+};
+const FIRST_CONTENT = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]' };
+
+function content(layout, apps) {
+  const home = Array.from({ length: apps }, (_, i) => {
+    const score = i % 2 ? `${(i % 10) + 0.5}` : `${i % 10}`;
+    return `"app${String(i).padStart(5, '0')}":{"num":${i},"title":"App ${i}","score":${score},` +
+      `"content":"Summary of app ${i}.<MS><B>More about it.","webUrl":"https://app${i}.invalid"}`;
+  });
+  const tips = Array.from({ length: 20 }, (_, i) => `"tip${i}":{"num":${i},"question":"Tip ${i}?","time":"2026-01-01","content":"Body ${i}"}`);
+  return `{"dating":{"type":{"type":${layout}}},"home":{${home.join(',')}},"tips":{${tips.join(',')}},` +
+    `"more":{"a":{"title":"Guide","content":"The article.<MS><B>More of it."}}}`;
+}
+
+async function open(browser, url, layout, apps) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript((text) => {
+    window.velmoraSetup = { content: text };
+  }, content(layout, apps));
+  await page.goto(url);
+  await page.locator(`[data-testid="${SHELL[layout]}"] [data-testid="FeedItem"]`).first().waitFor();
+  return { page, context, layout };
+}
+
+/** Time from a tap on the tab to the first frame that draws the new screen's first content inside the screen. */
+async function backToApps({ page, layout }) {
+  await page.getByRole('tab', { name: layout === 1 ? 'HOME' : 'TOP APPS' }).click();
+  await page.locator(`[data-testid="${SHELL[layout]}"] [data-testid="FeedItem"]`).first().waitFor();
+  // Until the pager has come to rest and dropped the screens out of view.
+  await page.waitForTimeout(1600);
+}
+
+async function tabToContent(run, screen) {
+  const { page, layout } = run;
+  // Start from the app list each time, so the new screen is not the one shown.
+  await backToApps(run);
+  const tab = page.getByRole('tab', { name: TABS[layout][screen] });
+  const box = await tab.boundingBox();
+  await page.evaluate((selector) => {
+    window.__drawnAt = undefined;
+    const seen = () =>
+      [...document.querySelectorAll(selector)].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
+    const check = () => (seen() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
+    window.__watch = check;
+  }, FIRST_CONTENT[screen]);
+  // The clock starts in the page at the tap itself.
+  await page.evaluate(() => {
+    addEventListener('pointerdown', () => {
+      window.__tapAt = performance.now();
+      requestAnimationFrame(window.__watch);
+    }, { once: true, capture: true });
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__drawnAt !== undefined);
+  return page.evaluate(() => window.__drawnAt - window.__tapAt);
+}
+
+/** Time from a store change to the changed card on screen, and the rows it rebuilt. */
+async function liveChange(page, round) {
+  return page.evaluate(async (n) => {
+    const title = `Changed ${n}`;
+    const renders = () => window.velmora.renders.FeedItem ?? 0;
+    const before = renders();
+    const start = performance.now();
+    // Index 4 is a card in both layouts, on screen at the top of the list.
+    window.velmora.store.set('home', 'app00004', JSON.stringify({ num: 4, title, score: 7, content: 'x' }));
+    await new Promise((resolve) => {
+      const check = () => (document.body.textContent.includes(title) ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    return { ms: performance.now() - start, rebuilt: renders() - before };
+  }, round);
+}
+
+/** The most rows mounted while scrolling through the list, in viewports' worth of rows. */
+async function mountedViewports({ page, layout }) {
+  const perViewport = await page.evaluate((list) => {
+    const row = document.querySelector('[data-testid="FeedItem"]').getBoundingClientRect().height;
+    return document.querySelector(`[data-testid="${list}"]`).getBoundingClientRect().height / row;
+  }, LIST[layout]);
+  const rows = () => page.locator('[data-testid="FeedItem"]').count();
+  let most = await rows();
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, 2400);
+    if (i % 10 === 9) {
+      await page.waitForTimeout(200);
+      most = Math.max(most, await rows());
+    }
+  }
+  await page.waitForTimeout(300);
+  return Math.max(most, await rows()) / perViewport;
+}
+
+const ratio = (three, one) => (one > 0 ? (three / one).toFixed(2) : 'n/a');
+
+export async function benchLayoutThree(browser, url, median) {
+  const runs = { 1: {}, 3: {} };
+  for (const layout of [1, 3]) {
+    runs[layout].small = await open(browser, url, layout, 10);
+    runs[layout].large = await open(browser, url, layout, 2000);
+  }
+
+  try {
+    for (const screen of ['tips', 'more']) {
+      const times = { 1: [], 3: [] };
+      for (let i = 0; i < 5; i += 1) {
+        for (const layout of [1, 3]) times[layout].push(await tabToContent(runs[layout].small, screen));
+      }
+      const one = median(times[1]);
+      const three = median(times[3]);
+      for (const layout of [1, 3]) await backToApps(runs[layout].small);
+      console.log(`layout three, tab to first content (${screen}): ${three.toFixed(1)} ms, layout one ${one.toFixed(1)} ms, ratio ${ratio(three, one)}`);
+    }
+
+    const changes = { 1: { small: [], large: [] }, 3: { small: [], large: [] } };
+    let rebuilt = 0;
+    for (let i = 0; i < 5; i += 1) {
+      for (const layout of [1, 3]) {
+        for (const size of ['small', 'large']) {
+          const change = await liveChange(runs[layout][size].page, i);
+          changes[layout][size].push(change.ms);
+          if (layout === 3) rebuilt = Math.max(rebuilt, change.rebuilt);
+        }
+      }
+    }
+    const live = (layout, size) => median(changes[layout][size]);
+    console.log(
+      `layout three, live change on screen: 2,000 apps ${live(3, 'large').toFixed(1)} ms, 10 apps ${live(3, 'small').toFixed(1)} ms, ` +
+        `ratio ${ratio(live(3, 'large'), live(3, 'small'))} (limit 1.5); against layout one on 2,000 apps ${ratio(live(3, 'large'), live(1, 'large'))}; ` +
+        `rows rebuilt per change: ${rebuilt} (only the changed one: 1)`,
+    );
+
+    const worth = { 1: await mountedViewports(runs[1].large), 3: await mountedViewports(runs[3].large) };
+    console.log(
+      `layout three, rows mounted while scrolling 2,000 apps: at most ${worth[3].toFixed(2)} viewports' worth (limit 3); ` +
+        `layout one ${worth[1].toFixed(2)}, ratio ${ratio(worth[3], worth[1])}`,
+    );
+  } finally {
+    for (const layout of [1, 3]) {
+      await runs[layout].small.context.close();
+      await runs[layout].large.context.close();
+    }
+  }
+}
