@@ -11,7 +11,7 @@ import { ThreeFeedPage } from './threeFeedPage';
 import { ThreeMorePage } from './threeMorePage';
 import { ThreeTipPage } from './threeTipPage';
 
-export const TAB_LABEL = {
+const TAB_LABEL = {
   selected: { color: argb(0xff040724), weight: '600' },
   other: { color: argb(0xff474b61), weight: '400' },
 } as const;

@@ -52,7 +52,7 @@ function TipDetailBody({ feed }: { feed: Fields }) {
       {fieldText(feed, 'time')}
     </Text>,
     <View key="divider" style={[styles.divider, { width: QFDimens.h40, height: QFDimens.h2, marginVertical: QFDimens.h15 }]} testID="ThreeTipsDetailDivider" />,
-    <View key="body" style={{ paddingHorizontal: side, gap: QFDimens.h10 }}>
+    <View key="body" style={{ paddingHorizontal: side }}>
       {markupElements(field(feed, 'content'), 'detail')}
     </View>,
   ];
