@@ -94,6 +94,13 @@ describe('ThreeFeedPage', () => {
     expect(within(plain).queryByRole('link')).toBeNull();
     expect(within(plain).getByTestId('RowJumpEmpty')).toBeTruthy();
     expect(within(luxe).getByTestId('FeedItemSummary')).toHaveTextContent('OneTwo');
+    // A long title keeps to one line and a long summary to three, both cut with an ellipsis.
+    const title = within(luxe).getByTestId('FeedItemTitle');
+    const summary = within(luxe).getByTestId('FeedItemSummary');
+    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 21, fontWeight: '600' });
+    expect(summary.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
+    expect(StyleSheet.flatten(summary.props.style)).toMatchObject({ fontSize: 17 });
   });
 
   test('a column or a card opens the detail; a button only opens its link', async () => {
