@@ -32,8 +32,9 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
   ...extra,
 });
 
-async function start(extra?: Partial<ContentFixture>, touch = false): Promise<Page> {
-  const page = await openApp(browser, { content: content(extra) }, touch ? { hasTouch: true, isMobile: true } : {});
+async function start(extra?: Partial<ContentFixture>, touch = false, pixelRatio = 1): Promise<Page> {
+  const device = { deviceScaleFactor: pixelRatio, ...(touch ? { hasTouch: true, isMobile: true } : {}) };
+  const page = await openApp(browser, { content: content(extra) }, device);
   await byTestId(page, 'ThreeHomePage').waitFor();
   return page;
 }
@@ -156,8 +157,8 @@ describe('layout three: the shell', () => {
 });
 
 describe('layout three: top apps', () => {
-  test('the podium stands second, first, third on one baseline, the middle tallest; "Excellent" goes with the lower score', async () => {
-    const page = await start();
+  test.each([1, 3])('at pixel ratio %d the podium stands second, first, third on one baseline, the middle tallest; "Excellent" goes with the lower score', async (ratio) => {
+    const page = await start(undefined, false, ratio);
     const podium = byTestId(page, 'Podium');
     await podium.waitFor();
     const columns = await Promise.all(
