@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { parseContentFile } from '../../store/contentFile';
@@ -7,7 +7,7 @@ import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { renderScreen } from '../../testing/render';
+import { flushStore, renderScreen } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
@@ -48,18 +48,18 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
 }
 
 // Long enough for the list's own batched updates to land inside act too.
-const flushStore = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 40)));
+const flush = () => flushStore(40);
 
 async function open() {
   renderScreen(ThreeFeedPage, { FeedDetailPage: DetailStub });
   expect(screen.getByTestId('Waiting')).toBeTruthy();
-  await flushStore();
+  await flush();
   const list = screen.queryByTestId('ThreeFeedList');
   if (list) {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
     fireEvent(list, 'contentSizeChange', 375, 2000);
-    await flushStore();
-    await flushStore();
+    await flush();
+    await flush();
   }
 }
 
@@ -108,7 +108,7 @@ describe('ThreeFeedPage', () => {
     setUrlOpener(opener);
     await open();
     fireEvent.press(within(screen.getAllByTestId('FeedItem')[1]).getByRole('link'));
-    await flushStore();
+    await flush();
     expect(opener.open).toHaveBeenCalledWith('https://e.test');
     expect(screen.queryByTestId('DetailStub')).toBeNull();
 
@@ -125,12 +125,12 @@ describe('ThreeFeedPage', () => {
   test('the podium goes when the result shrinks to three and comes back at four', async () => {
     await open();
     for (const id of ['d', 'e', 'f']) store.remove('home', id);
-    await flushStore();
+    await flush();
     expect(screen.queryByTestId('Podium')).toBeNull();
     expect(screen.queryByText('Excellent')).toBeNull();
     expect(cardTitles()).toEqual(['Aurelia', 'Velvet', 'Opaline']);
     store.set('home', 'z', { num: 0n, title: 'Zenith', score: 9n, logo: 'https://img.test/z.png' });
-    await flushStore();
+    await flush();
     expect(column('first').props.accessibilityLabel).toBe('Zenith, Excellent, rated 9. Open details');
     expect(cardTitles()).toEqual(['Opaline']);
   });
@@ -141,7 +141,7 @@ describe('ThreeFeedPage', () => {
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil();
-    await flushStore();
+    await flush();
     expect(screen.getByText('try again!')).toBeTruthy();
     expect(screen.queryByTestId('Podium')).toBeNull();
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);

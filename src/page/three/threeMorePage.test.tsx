@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { parseContentFile } from '../../store/contentFile';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
-import { flushStore as flush, renderWithProviders } from '../../testing/render';
+import { flushStore, renderWithProviders } from '../../testing/render';
 import { ThreeMorePage } from './threeMorePage';
 
 const MORE = `{"more":{
@@ -11,6 +11,9 @@ const MORE = `{"more":{
   "a":{"title":"First","banner":"https://img.test/a.png","content":"The first article<MS><B>Bold part"},
   "c":{"banner":"https://img.test/c.png"}
 }}`;
+
+// Long enough for the list's own batched updates to land inside act too.
+const flush = () => flushStore(40);
 
 let store: EmbeddedStore;
 beforeEach(() => {

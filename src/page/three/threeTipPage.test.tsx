@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { parseContentFile } from '../../store/contentFile';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
-import { flushStore as flush, renderScreen } from '../../testing/render';
+import { flushStore, renderScreen } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { ThreeTipPage } from './threeTipPage';
 import { ThreeTipsDetailPage } from './threeTipsDetailPage';
@@ -13,6 +13,9 @@ const TIPS = `{"tips":{
   "t2":{"num":1,"content":"No question here.","banner":"https://img.test/b2.png"},
   "t3":{"num":3,"question":"Where to meet?","content":"Somewhere public.","banner":"https://img.test/b3.png","time":20210601}
 }}`;
+
+// Long enough for the list's own batched updates to land inside act too.
+const flush = () => flushStore(40);
 
 let store: EmbeddedStore;
 beforeEach(() => {
