@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { markupSummary } from '../../rules/contentMarkup';
 import { rowOffer } from '../../rules/links';
@@ -80,7 +81,10 @@ export function ThreeFeedPage() {
   );
 }
 
-function Podium({ places }: { places: Record<PodiumPlace, ContentDocument> }) {
+// Rebuilt only when one of its three documents changed, like a row.
+const Podium = memo(PodiumRow, (before, after) => PODIUM_ORDER.every((place) => before.places[place] === after.places[place]));
+
+function PodiumRow({ places }: { places: Record<PodiumPlace, ContentDocument> }) {
   return (
     <View style={[styles.podium, { paddingHorizontal: QFDimens.h15, marginBottom: QFDimens.h5 }]} testID="Podium">
       {PODIUM_ORDER.map((place) => (
