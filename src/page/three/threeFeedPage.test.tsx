@@ -7,7 +7,7 @@ import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, renderScreen } from '../../testing/render';
+import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
@@ -147,14 +147,14 @@ describe('ThreeFeedPage', () => {
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
   });
 
-  test('a bad document spoils only its own card or column', async () => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    store.set('home', 'b', { num: 2n, title: 'Broken', logo: 5n });
+  test('a card with a body of the wrong kind is spoilt alone; a numeric logo is just a picture that is not there', async () => {
+    const spy = silenceBoundaryErrors();
+    store.set('home', 'b', { num: 2n, title: 'Numeric logo', score: 9n, logo: 5n });
     store.set('home', 'e', { num: 5n, title: 'Broken card', content: 3n });
     await open();
-    expect(screen.getAllByTestId('PodiumColumnFallback')).toHaveLength(1);
+    expect(screen.queryAllByTestId('PodiumColumnFallback')).toHaveLength(0);
+    expect(column('second').props.accessibilityLabel).toBe('Numeric logo, Great, rated 9. Open details');
     expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(1);
-    expect(column('first')).toBeTruthy();
     expect(cardTitles()).toEqual(['Luxe', 'Plain']);
     spy.mockRestore();
   });

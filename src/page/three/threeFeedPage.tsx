@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { markupSummary } from '../../rules/contentMarkup';
 import { rowOffer } from '../../rules/links';
-import { fieldText, textField, type ContentDocument, type FieldValue } from '../../store/contentDocument';
+import { fieldText, pictureField, textField, type ContentDocument, type FieldValue } from '../../store/contentDocument';
 import { appsByNum } from '../../store/liveQuery';
 import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -13,6 +13,7 @@ import { DocumentList, type RowProps } from '../../ui/documentList';
 import { openLink, RowJump } from '../../ui/outboundLink';
 import { QFImage } from '../../ui/qfImage';
 import { RatingRow } from '../../ui/ratingRow';
+import { Tappable } from '../../ui/tappable';
 import { pushDetail, useRootNavigation } from '../openDetail';
 
 export type PodiumPlace = 'first' | 'second' | 'third';
@@ -101,13 +102,12 @@ function PodiumRow({ places }: { places: Record<PodiumPlace, ContentDocument> })
 function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument }) {
   const navigation = useRootNavigation();
   const { colour, word, tag, above, below } = PODIUM[place];
-  // Read first: a logo of the wrong kind throws here and spoils this column only.
-  const logo = textField(doc.fields, 'logo');
+  const logo = pictureField(doc.fields, 'logo');
   const title = fieldText(doc.fields, 'title');
   const score = fieldText(doc.fields, 'score');
   const white = { color: QFColor.colorWhite };
   return (
-    <Pressable
+    <Tappable
       onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${word}, rated ${score}. Open details`}
@@ -135,7 +135,7 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
           <Text style={[white, styles.underline, { fontSize: QFDimens.sp17 }]}>View &gt;</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -149,7 +149,7 @@ export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const { fields } = doc;
   // Read first: a field of the wrong kind throws here and spoils only this card.
-  const logo = textField(fields, 'logo');
+  const logo = pictureField(fields, 'logo');
   const summary = _getContent(textField(fields, 'content'));
   const title = fieldText(fields, 'title');
   const score = fieldText(fields, 'score');
@@ -171,7 +171,7 @@ export function FeedItem({ doc }: RowProps) {
   const inset = QFDimens.h15;
   return (
     <View style={{ height: cardHeight(), marginBottom: cardSpacing(), paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
-      <Pressable
+      <Tappable
         style={styles.flex}
         onPress={open}
         accessibilityRole="button"
@@ -203,7 +203,7 @@ export function FeedItem({ doc }: RowProps) {
           {summary}
         </Text>
         <View style={[styles.bottom, { left: inset, right: inset, bottom: QFDimens.h15 }]}>{_getWidgets()}</View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BackHandler, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { parseContentFile } from '../../store/contentFile';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { initDesignScale } from '../../testing/render';
+import { pressSystemBack } from '../../testing/systemBack';
 import { ThreeHomePage } from './threeHomePage';
 
 const CONTENT = `{
@@ -96,10 +97,7 @@ describe('ThreeHomePage', () => {
     fireEvent.press(tab('MORE'));
     await wait(20);
     if (Platform.OS === 'android') {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      const { default: events } = jest.requireActual('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
-      act(() => events.emit('hardwareBackPress'));
-      expect(exit).toHaveBeenCalledTimes(1);
+      expect(pressSystemBack()).toBe(true);
       expect(tab('MORE').props.accessibilityState).toEqual({ selected: true });
     }
   });

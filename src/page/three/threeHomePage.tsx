@@ -1,12 +1,13 @@
 import { createMaterialTopTabNavigator, useTabAnimation, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { TOOLBAR_HEIGHT } from '../../ui/appBar';
+import { Tappable } from '../../ui/tappable';
 import { ThreeFeedPage } from './threeFeedPage';
 import { ThreeMorePage } from './threeMorePage';
 import { ThreeTipPage } from './threeTipPage';
@@ -225,7 +226,7 @@ function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarProps) {
           const selected = index === shown;
           const look = selected ? TAB_LABEL.selected : TAB_LABEL.other;
           return (
-            <Pressable
+            <Tappable
               key={route.key}
               onPress={() => onPress(index)}
               onLayout={(e: LayoutChangeEvent) => {
@@ -245,7 +246,7 @@ function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarProps) {
               >
                 {route.name}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </ScrollView>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { fieldText, textField, type ContentDocument } from '../../store/contentDocument';
+import { fieldText, pictureField, textField, type ContentDocument } from '../../store/contentDocument';
 import { articles } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { ArticleView } from '../../ui/articleView';
@@ -34,7 +34,7 @@ function _getDetailWidget(document: ContentDocument) {
 
 function ThreeMoreArticle({ document }: { document: ContentDocument }) {
   // Read first: a field of the wrong kind throws here and spoils the tab only.
-  const banner = textField(document.fields, 'banner');
+  const banner = pictureField(document.fields, 'banner');
   const title = textField(document.fields, 'title');
   return (
     <ArticleView banner={banner} title={title}>

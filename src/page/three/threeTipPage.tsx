@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { fieldText, textField } from '../../store/contentDocument';
+import { StyleSheet, View } from 'react-native';
+import { fieldText, pictureField, textField } from '../../store/contentDocument';
 import { tipsByNum } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -7,6 +7,7 @@ import { Text } from '../../theme/text';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { QFImage } from '../../ui/qfImage';
+import { Tappable } from '../../ui/tappable';
 import { pushDetail, useRootNavigation } from '../openDetail';
 
 // Stored and shown exactly so: two spaces, no count.
@@ -43,11 +44,11 @@ export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this row.
-  const banner = textField(tip, 'banner');
+  const banner = pictureField(tip, 'banner');
   const question = textField(tip, 'question');
   const time = fieldText(tip, 'time');
   return (
-    <Pressable
+    <Tappable
       onPress={() => pushDetail(navigation, 'ThreeTipsDetailPage', doc)}
       accessibilityRole="button"
       accessibilityLabel={question !== undefined ? `${question}, ${time}` : `Tip of ${time}`}
@@ -65,7 +66,7 @@ export function TipItem({ doc }: RowProps) {
           {time}
         </Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

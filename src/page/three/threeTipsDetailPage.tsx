@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { RootStackParamList } from '../../navigation';
-import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
-import { QFDimens, ScreenScale } from '../../theme/qfDimens';
+import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
 import { ContentBoundary } from '../../ui/contentBoundary';
@@ -30,8 +30,7 @@ export function ThreeTipsDetailPage({ navigation, route }: Props) {
 
 function TipDetailBody({ feed }: { feed: Fields }) {
   const { width: windowWidth } = useWindowDimensions();
-  // Read first: a banner of the wrong kind throws here and spoils the body only.
-  const banner = textField(feed, 'banner');
+  const banner = pictureField(feed, 'banner');
   const question = fieldText(feed, 'question');
   const side = QFDimens.h15;
 
@@ -39,8 +38,7 @@ function TipDetailBody({ feed }: { feed: Fields }) {
     <QFImage
       key="banner"
       source={banner}
-      // The physical width is wider than the screen, so it is held to the screen.
-      width={Math.min(ScreenScale.physicalWidth, windowWidth)}
+      width={clampToSpace(ScreenScale.physicalWidth, windowWidth)}
       height={QFDimens.h268}
       fit="cover"
       testID="ThreeTipsDetailBanner"
