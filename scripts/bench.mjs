@@ -17,7 +17,7 @@ if (process.env.VELMORA_BENCH_SKIP_BUILD !== '1' || !existsSync(resolve(dist, 'i
   const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '' },
+    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

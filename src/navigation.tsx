@@ -19,6 +19,7 @@ export type RootStackParamList = {
   ThreeHomePage: undefined;
   FeedDetailPage: { docKey: string };
   TipDetailPage: { docKey: string };
+  TwoTipsDetailPage: { docKey: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -38,4 +39,4 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage';
+export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'TwoTipsDetailPage';
