@@ -5,6 +5,7 @@ import { TipDetailPage } from './page/one/tipDetailPage';
 import { SplashPage } from './page/splashPage';
 import { ThreeHomePage } from './page/three/threeHomePage';
 import { TwoHomePage } from './page/two/twoHomePage';
+import { TwoTipsDetailPage } from './page/two/twoTipsDetailPage';
 
 /**
  * The screens of the root stack. Route names exist only because the navigator
@@ -36,6 +37,7 @@ export function RootStack() {
       <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
       <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
       <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
+      <Stack.Screen name="TwoTipsDetailPage" component={TwoTipsDetailPage} />
     </Stack.Navigator>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
-import { liveQuery } from '../../store/liveQuery';
+import { appsByNum } from '../../store/liveQuery';
 import { markupElements } from '../../ui/contentMarkupView';
 import { pushDetail, useRootNavigation } from '../openDetail';
 import { QFColor } from '../../theme/qfColor';
@@ -22,7 +22,7 @@ export function TwoFeedPage() {
   const [selected, setSelected] = useState(0);
   return (
     <View style={styles.page} testID="TwoFeedPage">
-      <ContentListLoader query={liveQuery('home', 'num')} empty="tryAgain">
+      <ContentListLoader query={appsByNum()} empty="tryAgain">
         {(docs) => <TwoFeedView docs={docs} selected={selected} onSelect={setSelected} />}
       </ContentListLoader>
     </View>
@@ -38,12 +38,12 @@ function TwoFeedView({ docs, selected, onSelect }: { docs: readonly ContentDocum
   const doc = docs[shown];
   return (
     <View style={styles.page} testID="TwoFeedView">
-      <View style={[styles.cardSlot, { top: QFDimens.h15, left: QFDimens.h15, right: QFDimens.h15, bottom: QFDimens.h112 + insets.bottom }]}>
+      <View style={[styles.cardSlot, { top: QFDimens.h15, left: QFDimens.h15, right: QFDimens.h15, bottom: QFDimens.h112 + insets.bottom }]} testID="TwoFeedCardSlot">
         <ContentBoundary style={styles.fill} resetKeys={[doc]} testID="TwoFeedCardFallback">
           <TwoFeedCard doc={doc} />
         </ContentBoundary>
       </View>
-      <View style={[styles.bar, { bottom: insets.bottom }]}>
+      <View style={[styles.bar, { bottom: insets.bottom }]} testID="TwoFeedBar">
         <CustomBar key={shown === selected ? 'bar' : `bar-${shown}`} docs={docs} index={shown} onItemClick={onSelect} />
       </View>
     </View>

@@ -3,14 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { parseContentFile } from '../../store/contentFile';
 import { fieldText } from '../../store/contentDocument';
-import { setDocumentStore } from '../../store/documentStore';
-import { EmbeddedStore } from '../../store/embeddedStore';
+import type { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, initDesignScale } from '../../testing/render';
-import { TwoHomePage } from './twoHomePage';
+import { flushStore, initDesignScale, storeWith } from '../../testing/render';
 
 const CONTENT = `{
   "home": {
@@ -23,10 +20,18 @@ const CONTENT = `{
   "more": { "m": { "title": "Knowing more", "content": "The article" } }
 }`;
 
+let TwoHomePage: typeof import('./twoHomePage').TwoHomePage;
+beforeAll(() => {
+  // The drawer library still loads a deprecated React Native module; that warning is not ours.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ TwoHomePage } = require('./twoHomePage'));
+  warn.mockRestore();
+});
+
 let store: EmbeddedStore;
 beforeEach(() => {
-  store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
-  setDocumentStore(store);
+  store = storeWith(CONTENT);
 });
 
 function DetailStub({ route }: { route: { params: { docKey: string } } }) {
@@ -96,7 +101,7 @@ describe('TwoHomePage', () => {
     const visits: [string, string, Record<string, number>][] = [
       ['DATING TIPS', 'TwoTipPage', { tips: 1 }],
       ['WEBSITES', 'TwoWebsitePage', { website: 1 }],
-      ['KNOWLEDGE', 'TwoMorePage', {}],
+      ['KNOWLEDGE', 'TwoMorePage', { more: 1 }],
     ];
     for (const [label, page, queries] of visits) {
       await select(label);

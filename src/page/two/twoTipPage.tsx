@@ -1,62 +1,44 @@
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ContentBoundary } from '../../ui/contentBoundary';
-import { textField, type ContentDocument } from '../../store/contentDocument';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { textField } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
-import { liveQuery } from '../../store/liveQuery';
+import { tipsByNum } from '../../store/liveQuery';
+import { DocumentList, type RowProps } from '../../ui/documentList';
 import { pushDetail, useRootNavigation } from '../openDetail';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
-import { countRender } from '../../testBuild/renderCounter';
 import { Text } from '../../theme/text';
 
 /** Layout two's dating tips, live on "tips" ordered by `num`. */
 export function TwoTipPage() {
   return (
     <View style={styles.page} testID="TwoTipPage">
-      <ContentListLoader query={liveQuery('tips', 'num')} empty="tryAgain">
-        {(docs) => <TipList docs={docs} />}
+      <ContentListLoader query={tipsByNum()} empty="tryAgain">
+        {(docs) => (
+          <DocumentList
+            docs={docs}
+            row={TipItem}
+            name="TwoTipItem"
+            fallback={{ height: cardHeight(), style: cardMargins(), testID: 'TipItemFallback' }}
+            rowHeight={cardHeight() + 2 * QFDimens.h5}
+            contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
+            testID="TwoTipList"
+          />
+        )}
       </ContentListLoader>
     </View>
   );
 }
 
-function TipList({ docs }: { docs: readonly ContentDocument[] }) {
-  return (
-    <FlatList
-      data={docs}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      initialNumToRender={6}
-      windowSize={5}
-      testID="TwoTipList"
-      contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
-    />
-  );
-}
-
-const keyOf = (doc: ContentDocument) => doc.id;
-
-function renderRow({ item }: ListRenderItemInfo<ContentDocument>) {
-  return <BoundedTipItem doc={item} />;
-}
+// Every card is as high as its picture: three lines of question fit beside it.
+const cardHeight = () => QFDimens.h88 + 2 * QFDimens.h12;
 
 function cardMargins() {
   return { marginHorizontal: QFDimens.h10, marginVertical: QFDimens.h5 };
 }
 
-// A card is rebuilt only when its own document changed.
-const BoundedTipItem = memo(function BoundedTipItem({ doc }: { doc: ContentDocument }) {
-  return (
-    <ContentBoundary height={QFDimens.h88 + 2 * QFDimens.h12} style={cardMargins()} resetKeys={[doc]} testID="TipItemFallback">
-      <TipItem doc={doc} />
-    </ContentBoundary>
-  );
-});
-
-export function TipItem({ doc }: { doc: ContentDocument }) {
-  countRender('TwoTipItem');
+/** One tip: its question beside its picture; the whole card opens the tip. */
+export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
   const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this card.
@@ -68,7 +50,7 @@ export function TipItem({ doc }: { doc: ContentDocument }) {
       onPress={() => pushDetail(navigation, 'TwoTipsDetailPage', doc)}
       accessibilityRole="button"
       accessibilityLabel={question !== undefined ? `Read ${question}` : 'Read this tip'}
-      style={[styles.card, cardMargins(), { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
+      style={[styles.card, cardMargins(), { height: cardHeight(), borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
     >
       <View style={[styles.fill, { marginRight: QFDimens.h20 }]}>
         {question !== undefined && (

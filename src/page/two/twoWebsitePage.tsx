@@ -1,18 +1,16 @@
 import { Asset } from 'expo-asset';
-import { memo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { resolveAsset } from '../../theme/assetRegistry';
-import { ContentBoundary } from '../../ui/contentBoundary';
-import { field, fieldText, textField, type ContentDocument, type Fields } from '../../store/contentDocument';
+import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
 import { ContentListLoader } from '../../ui/contentListLoader';
-import { liveQuery } from '../../store/liveQuery';
+import { websites } from '../../store/liveQuery';
+import { DocumentList, type RowProps } from '../../ui/documentList';
 import { VisitSiteButton } from '../../ui/outboundLink';
 import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { R } from '../../theme/r';
 import { RatingRow } from '../../ui/ratingRow';
-import { countRender } from '../../testBuild/renderCounter';
 import { Text } from '../../theme/text';
 
 const RANK_GREY = argb(0xff9a9ca8);
@@ -22,45 +20,27 @@ const INK = '#25262E';
 export function TwoWebsitePage() {
   return (
     <View style={styles.page} testID="TwoWebsitePage">
-      <ContentListLoader query={liveQuery('website')} empty="tryAgain">
-        {(docs) => <WebsiteList docs={docs} />}
+      <ContentListLoader query={websites()} empty="tryAgain">
+        {(docs) => (
+          <DocumentList
+            docs={docs}
+            row={WebSiteItem}
+            name="WebSiteItem"
+            fallback={{ height: QFDimens.h222, style: cardMargins(), testID: 'WebSiteItemFallback' }}
+            // Cards vary in height; a window of three viewports bounds the rows mounted.
+            windowSize={3}
+            contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
+            testID="WebsiteList"
+          />
+        )}
       </ContentListLoader>
     </View>
   );
 }
 
-function WebsiteList({ docs }: { docs: readonly ContentDocument[] }) {
-  return (
-    <FlatList
-      data={docs}
-      keyExtractor={keyOf}
-      renderItem={renderRow}
-      initialNumToRender={4}
-      windowSize={5}
-      testID="WebsiteList"
-      contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
-    />
-  );
-}
-
-const keyOf = (doc: ContentDocument) => doc.id;
-
-function renderRow({ item, index }: ListRenderItemInfo<ContentDocument>) {
-  return <BoundedWebSiteItem doc={item} index={index} />;
-}
-
 function cardMargins() {
   return { marginHorizontal: QFDimens.h10, marginVertical: QFDimens.h5 };
 }
-
-// A card is rebuilt only when its document or its rank changed.
-const BoundedWebSiteItem = memo(function BoundedWebSiteItem({ doc, index }: { doc: ContentDocument; index: number }) {
-  return (
-    <ContentBoundary height={QFDimens.h222} style={cardMargins()} resetKeys={[doc, index]} testID="WebSiteItemFallback">
-      <WebSiteItem doc={doc} index={index} />
-    </ContentBoundary>
-  );
-});
 
 /** The rank badge: pictures for the first three places, the number from the fourth on. */
 function _getNumber(index: number) {
@@ -94,8 +74,8 @@ function RankPicture({ source, rank }: { source: string; rank: number }) {
   return <QFImage source={source} width={width} height={height} fit="cover" accessibilityLabel={`Rank ${rank}`} testID="RankBadge" />;
 }
 
-export function WebSiteItem({ doc, index }: { doc: ContentDocument; index: number }) {
-  countRender('WebSiteItem');
+/** One website: rank, name, description, logo, score and the way to the site. */
+export function WebSiteItem({ doc, index }: RowProps) {
   const tip: Fields = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this card.
   const logo = textField(tip, 'logo');
@@ -115,7 +95,9 @@ export function WebSiteItem({ doc, index }: { doc: ContentDocument; index: numbe
   return (
     <View style={[styles.card, cardMargins(), { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]} testID="WebSiteItem">
       <View style={styles.line}>
-        <View style={[styles.badge, { width: QFDimens.h38 }]}>{_getNumber(index)}</View>
+        <View style={[styles.badge, { width: QFDimens.h38 }]} testID="RankBox">
+          {_getNumber(index)}
+        </View>
         {/* Kept inside the card: a long name ends in an ellipsis instead of running past it. */}
         <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {title}
