@@ -9,6 +9,7 @@ import { launchChromium } from './chromium.mjs';
 import { startServer } from './web-serve.mjs';
 import { benchLayoutOne } from './bench-layout-one.mjs';
 import { benchFirestore } from './bench-firestore.mjs';
+import { benchLayoutTwo } from './bench-layout-two.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(root, 'e2e/artifacts/dist');
@@ -58,6 +59,7 @@ try {
   console.log(`start-up: shell on screen ${median(starts).toFixed(1)} ms after the 500 ms wait (median of 5; limit 25 ms)`);
   await benchLayoutOne(browser, url, median);
   await benchFirestore(browser, url, median);
+  await benchLayoutTwo(browser, url, median);
 } finally {
   await browser.close();
   server.close();

@@ -27,8 +27,9 @@ export function TwoWebsitePage() {
             row={WebSiteItem}
             name="WebSiteItem"
             fallback={{ height: QFDimens.h222, style: cardMargins(), testID: 'WebSiteItemFallback' }}
-            // Cards vary in height; a window of three viewports bounds the rows mounted.
-            windowSize={3}
+            // Cards vary in height, so the list measures them; a short window keeps
+            // the rows mounted under three viewports.
+            windowSize={2}
             contentContainerStyle={{ paddingVertical: QFDimens.h5 }}
             testID="WebsiteList"
           />
