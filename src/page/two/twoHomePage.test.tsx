@@ -33,6 +33,8 @@ let store: EmbeddedStore;
 beforeEach(() => {
   store = storeWith(CONTENT);
 });
+// Lists may still be filling their window when a test ends.
+afterEach(() => flushStore(40));
 
 function DetailStub({ route }: { route: { params: { docKey: string } } }) {
   return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
@@ -134,12 +136,12 @@ describe('TwoHomePage', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await openShell();
     await select('WEBSITES');
-    expect(navigation.canGoBack()).toBe(false);
     if (Platform.OS === 'android') {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(exitApp).toHaveBeenCalledTimes(1);
     }
     expect(headerTitle()).toContain('WEBSITES');
+    expect(navigation.canGoBack()).toBe(false);
     exitApp.mockRestore();
   });
 });

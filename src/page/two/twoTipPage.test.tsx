@@ -65,7 +65,8 @@ describe('TwoTipPage', () => {
   test('a card opens "Tip detail" for its tip; back returns to the list', async () => {
     await open();
     fireEvent.press(cards()[1]);
-    const detail = await screen.findByTestId('TwoTipsDetailPage');
+    await flushStore(40);
+    const detail = screen.getByTestId('TwoTipsDetailPage');
     expect(within(detail).getByTestId('TwoTipsDetailQuestion')).toHaveTextContent('How to start?');
     fireEvent.press(within(detail).getByLabelText('Back'));
     await flushStore();

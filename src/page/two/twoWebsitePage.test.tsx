@@ -35,7 +35,11 @@ async function open(content = SITES) {
 const cards = () => screen.getAllByTestId('WebSiteItem');
 const titles = () => cards().map((c) => within(c).getByRole('header').props.children);
 
-afterEach(() => jest.restoreAllMocks());
+// The list may still be filling its window when a test ends.
+afterEach(async () => {
+  await flushStore(40);
+  jest.restoreAllMocks();
+});
 
 describe('TwoWebsitePage', () => {
   test('cards follow the store order; the rank shows as badges for the first three and numbers after', async () => {
