@@ -73,7 +73,7 @@ async function select(page: Page, label: string) {
 /** Colour and size of a menu label as drawn. */
 const labelStyle = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).evaluate((button, text) => {
-    const node = [...button.querySelectorAll('*')].find((el) => el.textContent === text && el.children.length === 0)!;
+    const node = Array.from(button.querySelectorAll('*')).find((el) => el.textContent === text && el.children.length === 0)!;
     const style = getComputedStyle(node);
     return { color: style.color, fontSize: style.fontSize };
   }, label);

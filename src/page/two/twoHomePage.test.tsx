@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fieldText } from '../../store/contentDocument';
@@ -34,7 +34,10 @@ beforeEach(() => {
   store = storeWith(CONTENT);
 });
 // Lists may still be filling their window when a test ends.
-afterEach(() => flushStore(40));
+afterEach(async () => {
+  await flushStore(40);
+  cleanup();
+});
 
 function DetailStub({ route }: { route: { params: { docKey: string } } }) {
   return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;

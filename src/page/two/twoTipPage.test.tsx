@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import { flushStore, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
@@ -35,6 +35,7 @@ const cards = () => screen.getAllByTestId('TipItem');
 // The list may still be filling its window when a test ends.
 afterEach(async () => {
   await flushStore(40);
+  cleanup();
   jest.restoreAllMocks();
 });
 

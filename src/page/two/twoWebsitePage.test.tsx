@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import { R } from '../../theme/r';
@@ -38,6 +38,7 @@ const titles = () => cards().map((c) => within(c).getByRole('header').props.chil
 // The list may still be filling its window when a test ends.
 afterEach(async () => {
   await flushStore(40);
+  cleanup();
   jest.restoreAllMocks();
 });
 
