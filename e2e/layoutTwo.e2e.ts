@@ -161,8 +161,8 @@ describe('layout two: the drawer shell', () => {
 });
 
 /** A page whose browser reports a touch screen, as a phone's does. */
-async function openTouchApp(): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: true });
+async function openTouchApp(deviceScaleFactor = 1): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content()));
   await page.goto(process.env.VELMORA_E2E_URL!);
@@ -320,6 +320,26 @@ describe('layout two: tips and knowledge', () => {
     const banner = (await byTestId(page, 'ArticleBanner').boundingBox())!;
     const card = (await byTestId(page, 'ArticleCard').boundingBox())!;
     expect(card.y).toBeLessThan(banner.y + banner.height);
+    await page.context().close();
+  });
+});
+
+describe('layout two at pixel ratio 3', () => {
+  test('the card, the bar and the tip header keep their sizes in logical pixels', async () => {
+    const page = await openTouchApp(3);
+    const card = (await byTestId(page, 'TwoFeedCard').boundingBox())!;
+    expect(card.x).toBe(15);
+    expect(card.x + card.width).toBe(VIEWPORT.width - 15);
+    expect(card.y + card.height).toBe(VIEWPORT.height - 112);
+    const slot = (await byTestId(page, 'CustomBarSlot').first().boundingBox())!;
+    expect([Math.round(slot.width * 7), slot.height, slot.y + slot.height]).toEqual([VIEWPORT.width, 78, VIEWPORT.height]);
+
+    await select(page, 'DATING TIPS');
+    await byTestId(page, 'TipItem').nth(1).click();
+    await byTestId(page, 'TwoTipsDetailPage').waitFor();
+    // The banner fills the header, no wider than the screen.
+    const banner = await byTestId(page, 'CollapsingHeader').locator('[data-expoimage]').first().boundingBox();
+    expect(banner!.width).toBe(VIEWPORT.width);
     await page.context().close();
   });
 });
