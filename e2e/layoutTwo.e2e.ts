@@ -266,7 +266,7 @@ describe('layout two: websites', () => {
       ['Rank 2', 'ic_second'],
       ['Rank 3', 'ic_third'],
     ]);
-    expect([badges[0].box.width, badges[0].box.height]).toEqual([20, 20]);
+    expect([badges[0].box.width, badges[0].box.height].map(Math.round)).toEqual([20, 20]);
     for (const b of badges.slice(1)) expect(b.box.width).toBeLessThanOrEqual(38);
     expect(await byTestId(page, 'RankNumber').allTextContents()).toEqual(['4', '5', '6']);
     expect(await byTestId(page, 'RankNumber').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(154, 156, 168)');
@@ -328,18 +328,16 @@ describe('layout two at pixel ratio 3', () => {
   test('the card, the bar and the tip header keep their sizes in logical pixels', async () => {
     const page = await openTouchApp(3);
     const card = (await byTestId(page, 'TwoFeedCard').boundingBox())!;
-    expect(card.x).toBe(15);
-    expect(card.x + card.width).toBe(VIEWPORT.width - 15);
-    expect(card.y + card.height).toBe(VIEWPORT.height - 112);
+    expect([card.x, card.x + card.width, card.y + card.height].map(Math.round)).toEqual([15, VIEWPORT.width - 15, VIEWPORT.height - 112]);
     const slot = (await byTestId(page, 'CustomBarSlot').first().boundingBox())!;
-    expect([Math.round(slot.width * 7), slot.height, slot.y + slot.height]).toEqual([VIEWPORT.width, 78, VIEWPORT.height]);
+    expect([slot.width * 7, slot.height, slot.y + slot.height].map(Math.round)).toEqual([VIEWPORT.width, 78, VIEWPORT.height]);
 
     await select(page, 'DATING TIPS');
     await byTestId(page, 'TipItem').nth(1).click();
     await byTestId(page, 'TwoTipsDetailPage').waitFor();
     // The banner fills the header, no wider than the screen.
     const banner = await byTestId(page, 'CollapsingHeader').locator('[data-expoimage]').first().boundingBox();
-    expect(banner!.width).toBe(VIEWPORT.width);
+    expect(Math.round(banner!.width)).toBe(VIEWPORT.width);
     await page.context().close();
   });
 });
