@@ -7,7 +7,7 @@ import { fieldText } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, initDesignScale, storeWith } from '../../testing/render';
+import { advanceTimers, initDesignScale, storeWith } from '../../testing/render';
 
 const CONTENT = `{
   "home": {
@@ -33,10 +33,11 @@ let store: EmbeddedStore;
 beforeEach(() => {
   store = storeWith(CONTENT);
 });
-// Lists may still be filling their window when a test ends.
-afterEach(async () => {
-  await flushStore(40);
+// Store deliveries and list batches run only inside act, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
   cleanup();
+  jest.useRealTimers();
 });
 
 function DetailStub({ route }: { route: { params: { docKey: string } } }) {
@@ -58,7 +59,7 @@ async function openShell() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await flushStore();
+  await advanceTimers();
 }
 
 const HIDDEN = { includeHiddenElements: true };
@@ -67,7 +68,7 @@ const labelStyle = (item: ReturnType<typeof menuItems>[number]) =>
   StyleSheet.flatten(within(item).getByText(item.props.accessibilityLabel, HIDDEN).props.style);
 const select = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label, ...HIDDEN }));
-  await flushStore();
+  await advanceTimers();
 };
 const headerTitle = () => screen.getAllByRole('heading').map((h) => h.props.children);
 
@@ -100,7 +101,7 @@ describe('TwoHomePage', () => {
     await openShell();
     expect(store.openQueries()).toEqual({ home: 1 });
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[2]);
-    await flushStore();
+    await advanceTimers();
     expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Opaline, rated 7.0. Open details');
 
     const visits: [string, string, Record<string, number>][] = [
@@ -126,12 +127,12 @@ describe('TwoHomePage', () => {
   test('a detail pushed over the shell keeps the screen under it as it was', async () => {
     await openShell();
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[1]);
-    await flushStore();
+    await advanceTimers();
     fireEvent.press(screen.getByTestId('TwoFeedCard'));
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Velvet');
     expect(store.openQueries()).toEqual({ home: 1 });
     act(() => navigation.goBack());
-    await flushStore();
+    await advanceTimers();
     expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Velvet, rated 8. Open details');
   });
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { EmbeddedStore } from '../../store/embeddedStore';
-import { flushStore, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
+import { advanceTimers, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
 import { TwoTipPage } from './twoTipPage';
 import { TwoTipsDetailPage } from './twoTipsDetailPage';
 
@@ -19,23 +19,24 @@ async function open(content = TIPS) {
   store = storeWith(content);
   renderScreen(TwoTipPage, { TwoTipsDetailPage });
   expect(within(screen.getByTestId('TwoTipPage')).getByTestId('Waiting')).toBeTruthy();
-  await flushStore(40);
+  await advanceTimers();
   // The list renders past its first card once it knows its size, in batches.
   const list = screen.queryByTestId('TwoTipList');
   if (list) {
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
     fireEvent(list, 'contentSizeChange', 375, 2000);
-    await flushStore(40);
-    await flushStore(40);
+    await advanceTimers();
+    await advanceTimers();
   }
 }
 
 const cards = () => screen.getAllByTestId('TipItem');
 
-// The list may still be filling its window when a test ends.
-afterEach(async () => {
-  await flushStore(40);
+// Store deliveries and list batches run only inside act, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
   cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -59,18 +60,18 @@ describe('TwoTipPage', () => {
   test('follows the store: a new num reorders the cards', async () => {
     await open();
     store.set('tips', 't3', { num: 0n, question: 'Now first?', content: 'x' });
-    await flushStore();
+    await advanceTimers();
     expect(cards()[0]).toHaveProp('accessibilityLabel', 'Read Now first?');
   });
 
   test('a card opens "Tip detail" for its tip; back returns to the list', async () => {
     await open();
     fireEvent.press(cards()[1]);
-    await flushStore(40);
+    await advanceTimers();
     const detail = screen.getByTestId('TwoTipsDetailPage');
     expect(within(detail).getByTestId('TwoTipsDetailQuestion')).toHaveTextContent('How to start?');
     fireEvent.press(within(detail).getByLabelText('Back'));
-    await flushStore();
+    await advanceTimers();
     expect(screen.queryByTestId('TwoTipsDetailPage')).toBeNull();
     expect(cards()).toHaveLength(3);
   });
@@ -81,7 +82,7 @@ describe('TwoTipPage', () => {
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);
-    await flushStore();
+    await advanceTimers();
     expect(screen.getByText('try again!')).toBeTruthy();
     expect(screen.queryAllByTestId('TipItem')).toHaveLength(0);
   });

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import { R } from '../../theme/r';
-import { flushStore, renderWithProviders, silenceBoundaryErrors, storeWith } from '../../testing/render';
+import { advanceTimers, renderWithProviders, silenceBoundaryErrors, storeWith } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { TwoWebsitePage } from './twoWebsitePage';
 
@@ -29,16 +29,17 @@ async function open(content = SITES) {
   store = storeWith(content);
   renderWithProviders(<TwoWebsitePage />);
   expect(within(screen.getByTestId('TwoWebsitePage')).getByTestId('Waiting')).toBeTruthy();
-  await flushStore(40);
+  await advanceTimers();
 }
 
 const cards = () => screen.getAllByTestId('WebSiteItem');
 const titles = () => cards().map((c) => within(c).getByRole('header').props.children);
 
-// The list may still be filling its window when a test ends.
-afterEach(async () => {
-  await flushStore(40);
+// Store deliveries and list batches run only inside act, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
   cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -86,17 +87,17 @@ describe('TwoWebsitePage', () => {
     const visits = screen.getAllByRole('link');
     expect(visits).toHaveLength(5);
     for (const i of [1, 2, 3, 4]) fireEvent.press(visits[i]);
-    await flushStore();
+    await advanceTimers();
     expect(calls).toEqual([]);
     fireEvent.press(visits[0]);
-    await flushStore();
+    await advanceTimers();
     expect(calls).toEqual(['canOpen https://first.test', 'open https://first.test']);
   });
 
   test('ranks follow new positions live', async () => {
     await open();
     store.remove('website', 's1');
-    await flushStore(40);
+    await advanceTimers();
     expect(titles()).toEqual(['Second', 'Third', 'Fourth', 'Fifth']);
     expect(within(cards()[0]).getByTestId('RankBadge', HIDDEN).props.source).toEqual([{ asset: R.assetsImagesIcFirst }]);
     expect(within(cards()[3]).getByTestId('RankNumber').props.children).toBe(4);
@@ -108,7 +109,7 @@ describe('TwoWebsitePage', () => {
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);
-    await flushStore();
+    await advanceTimers();
     expect(screen.getByText('try again!')).toBeTruthy();
     expect(screen.queryAllByTestId('WebSiteItem')).toHaveLength(0);
   });
