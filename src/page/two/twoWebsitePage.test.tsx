@@ -9,7 +9,7 @@ import { TwoWebsitePage } from './twoWebsitePage';
 // Every bundled picture is the same stub under jest; name each by its path instead.
 jest.mock('../../theme/assetRegistry', () => {
   const actual = jest.requireActual('../../theme/assetRegistry');
-  return { resolveAsset: (path: string) => (actual.resolveAsset(path) === undefined ? undefined : { asset: path }) };
+  return { ...actual, resolveAsset: (path: string) => (actual.resolveAsset(path) === undefined ? undefined : { asset: path }) };
 });
 
 const HIDDEN = { includeHiddenElements: true };
