@@ -131,7 +131,8 @@ describe('layout two: the drawer shell', () => {
     expect(card.x).toBeLessThan(VIEWPORT.width - 40);
     await page.mouse.click(VIEWPORT.width - 20, card.y + card.height / 2);
     await waitMenu(page, false);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(600);
+    expect(await menuOpen(page)).toBe(false);
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     expect(await title(page)).toBe('NICE APPS');
     await page.context().close();
@@ -189,7 +190,9 @@ describe('layout two: swiping the menu', () => {
     await page.waitForTimeout(350);
     await touchSwipe(page, { x: 340, y: 400 }, { x: 120, y: 400 });
     await waitMenu(page, false);
-    await page.waitForTimeout(300);
+    // Closing steps the browser history back; the menu must stay closed once it has settled.
+    await page.waitForTimeout(600);
+    expect(await menuOpen(page)).toBe(false);
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     await page.context().close();
   });

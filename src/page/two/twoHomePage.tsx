@@ -94,10 +94,13 @@ const TRAVEL = 40;
 /**
  * The web drawer has no gestures of its own. A touch swipe from near the left
  * edge opens the menu and a leftward swipe closes it; mouse drags send no touch
- * events, so they never move it.
+ * events, so they never move it. The menu moves when the finger lifts: closing
+ * steps the browser history back, which the browser defers while a touch is
+ * down and then replays as a Back that opens the menu again.
  */
 function WebEdgeSwipe({ navigation, open, children }: { navigation: NavigationHelpers<ParamListBase>; open: boolean; children: ReactNode }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useRef<'open' | 'close' | null>(null);
   const point = (event: GestureResponderEvent) => {
     const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
     return touch ? { x: touch.pageX, y: touch.pageY } : null;
@@ -108,6 +111,7 @@ function WebEdgeSwipe({ navigation, open, children }: { navigation: NavigationHe
       onTouchStart={(event) => {
         const p = point(event);
         start.current = p && (open || p.x <= EDGE) ? p : null;
+        swipe.current = null;
       }}
       onTouchMove={(event) => {
         const from = start.current;
@@ -116,11 +120,20 @@ function WebEdgeSwipe({ navigation, open, children }: { navigation: NavigationHe
         const dx = p.x - from.x;
         if (Math.abs(dx) < TRAVEL || Math.abs(dx) < Math.abs(p.y - from.y)) return;
         start.current = null;
-        if (dx > 0 && !open) navigation.dispatch(DrawerActions.openDrawer());
-        if (dx < 0 && open) navigation.dispatch(DrawerActions.closeDrawer());
+        if (dx > 0 && !open) swipe.current = 'open';
+        if (dx < 0 && open) swipe.current = 'close';
       }}
-      onTouchEnd={() => (start.current = null)}
-      onTouchCancel={() => (start.current = null)}
+      onTouchEnd={() => {
+        const done = swipe.current;
+        start.current = null;
+        swipe.current = null;
+        if (done === 'open') navigation.dispatch(DrawerActions.openDrawer());
+        if (done === 'close') navigation.dispatch(DrawerActions.closeDrawer());
+      }}
+      onTouchCancel={() => {
+        start.current = null;
+        swipe.current = null;
+      }}
     >
       {children}
     </View>
