@@ -11,7 +11,7 @@ export default async function globalSetup() {
     const result = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '' },
+      env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' },
     });
     if (result.status !== 0) throw new Error('The web build for the browser tests failed');
   }

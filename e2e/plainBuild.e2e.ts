@@ -11,7 +11,7 @@ describe('a normal web build', () => {
   beforeAll(() => {
     const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
       cwd: root,
-      env: { ...process.env, VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_DIST: dist },
+      env: { ...process.env, VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_LAYOUT: '', VELMORA_DIST: dist },
       encoding: 'utf8',
     });
     if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);

@@ -9,6 +9,7 @@ import { launchChromium } from './chromium.mjs';
 import { startServer } from './web-serve.mjs';
 import { benchLayoutOne } from './bench-layout-one.mjs';
 import { benchFirestore } from './bench-firestore.mjs';
+import { benchLayoutTwo } from './bench-layout-two.mjs';
 import { benchLayoutThree } from './bench-layout-three.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +19,7 @@ if (process.env.VELMORA_BENCH_SKIP_BUILD !== '1' || !existsSync(resolve(dist, 'i
   const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '' },
+    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: dist, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -59,6 +60,7 @@ try {
   console.log(`start-up: shell on screen ${median(starts).toFixed(1)} ms after the 500 ms wait (median of 5; limit 25 ms)`);
   await benchLayoutOne(browser, url, median);
   await benchFirestore(browser, url, median);
+  await benchLayoutTwo(browser, url, median);
   await benchLayoutThree(browser, url, median);
 } finally {
   await browser.close();

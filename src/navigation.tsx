@@ -6,6 +6,7 @@ import { SplashPage } from './page/splashPage';
 import { ThreeHomePage } from './page/three/threeHomePage';
 import { ThreeTipsDetailPage } from './page/three/threeTipsDetailPage';
 import { TwoHomePage } from './page/two/twoHomePage';
+import { TwoTipsDetailPage } from './page/two/twoTipsDetailPage';
 
 /**
  * The screens of the root stack. Route names exist only because the navigator
@@ -20,6 +21,7 @@ export type RootStackParamList = {
   ThreeHomePage: undefined;
   FeedDetailPage: { docKey: string };
   TipDetailPage: { docKey: string };
+  TwoTipsDetailPage: { docKey: string };
   ThreeTipsDetailPage: { docKey: string };
 };
 
@@ -37,8 +39,9 @@ export function RootStack() {
       <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
       <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
       <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
+      <Stack.Screen name="TwoTipsDetailPage" component={TwoTipsDetailPage} />
       <Stack.Screen name="ThreeTipsDetailPage" component={ThreeTipsDetailPage} />
     </Stack.Navigator>
   );
 }
-export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'ThreeTipsDetailPage';
+export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'TwoTipsDetailPage' | 'ThreeTipsDetailPage';

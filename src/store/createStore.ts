@@ -2,8 +2,15 @@ import type { ContentData } from './contentFile';
 import type { DocumentStore } from './documentStore';
 import { firestoreSettingsFromEnv } from './firebaseSettings';
 
+/** The content with its layout switch (dating/type, field `type`) set to a whole number. */
+export function withLayoutSwitch(content: ContentData, layout: number | undefined): ContentData {
+  if (layout === undefined) return content;
+  const dating = content.dating ?? {};
+  return { ...content, dating: { ...dating, type: { ...dating.type, type: BigInt(layout) } } };
+}
+
 async function builtInContent(): Promise<ContentData> {
-  const [{ parseContentFile }, { contentSource, contentText }, { demoPictures }, { setBundledPictures }] = await Promise.all([
+  const [{ parseContentFile }, { contentSource, contentText, layoutSwitch }, { demoPictures }, { setBundledPictures }] = await Promise.all([
     import('./contentFile'),
     import('./generated/content'),
     import('./generated/demoPictures'),
@@ -11,7 +18,7 @@ async function builtInContent(): Promise<ContentData> {
   ]);
   // The embedded content's pictures come with it, so they show with no network.
   setBundledPictures(demoPictures);
-  return parseContentFile(contentText, contentSource);
+  return withLayoutSwitch(parseContentFile(contentText, contentSource), layoutSwitch);
 }
 
 /**

@@ -71,6 +71,16 @@ export function renderWithStore(
  */
 export const flushStore = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * With fake timers on: lets store deliveries and a list's batched rendering
+ * run inside act. Real timers can fire between a test's last step and its
+ * clean-up on a busy machine, outside act; fake ones fire only here.
+ */
+export const advanceTimers = (ms = 100) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 /** React reports every error a boundary catches; tests that break content on purpose keep the output quiet. */
 export function silenceBoundaryErrors() {
   return jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -16,10 +16,12 @@ interface CollapsingHeaderProps {
   /** The safe-area inset above the toolbar. */
   top: number;
   title?: string;
+  /** What shows behind the banner and once it has faded. */
+  backgroundColor?: string;
 }
 
 /** A banner header: it follows the scroll up until only the toolbar with the back control is left. */
-export function CollapsingHeader({ scrollY, banner, onBack, top, title }: CollapsingHeaderProps) {
+export function CollapsingHeader({ scrollY, banner, onBack, top, title, backgroundColor = QFColor.colorTheme }: CollapsingHeaderProps) {
   const { width: windowWidth } = useWindowDimensions();
   const expanded = collapsingHeaderHeight();
   const travel = Math.max(0, expanded - (TOOLBAR_HEIGHT + top));
@@ -28,7 +30,7 @@ export function CollapsingHeader({ scrollY, banner, onBack, top, title }: Collap
   const fade = scrollY.interpolate({ inputRange: [travel * 0.5, travel], outputRange: [1, 0], extrapolate: 'clamp' });
   const pull = scrollY.interpolate({ inputRange: [-expanded, 0], outputRange: [2, 1], extrapolateRight: 'clamp' });
   return (
-    <Animated.View style={[styles.header, { height: expanded, transform: [{ translateY: shift }] }]} pointerEvents="box-none" testID="CollapsingHeader">
+    <Animated.View style={[styles.header, { height: expanded, backgroundColor, transform: [{ translateY: shift }] }]} pointerEvents="box-none" testID="CollapsingHeader">
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade, transform: [{ scale: pull }] }]} pointerEvents="none">
         <QFImage source={banner} width={clampToSpace(ScreenScale.physicalWidth, windowWidth)} height={expanded} fit="cover" testID="HeaderBanner" />
       </Animated.View>
@@ -45,7 +47,7 @@ export function CollapsingHeader({ scrollY, banner, onBack, top, title }: Collap
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', backgroundColor: QFColor.colorTheme },
+  header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   toolbar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   backOnPicture: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 24, width: 40, height: 40, marginLeft: 4 },
   title: { flex: 1, marginLeft: 16, fontWeight: '500', color: QFColor.color1f1f1f },

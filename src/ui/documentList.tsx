@@ -24,6 +24,8 @@ interface DocumentListProps {
    */
   rowHeight?: number;
   header?: ReactElement;
+  /** Viewports of rows kept mounted when heights vary; the visible one counts. */
+  windowSize?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,7 +33,7 @@ interface DocumentListProps {
 const keyOf = (doc: ContentDocument) => doc.id;
 
 /** A live list of rows, each isolated so that a broken document spoils only its own row. */
-export function DocumentList({ docs, row, name, fallback, rowHeight, header, contentContainerStyle, testID }: DocumentListProps) {
+export function DocumentList({ docs, row, name, fallback, rowHeight, header, windowSize = 5, contentContainerStyle, testID }: DocumentListProps) {
   const Row = useMemo(() => boundedRow(row, name), [row, name]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ContentDocument>) => (
@@ -63,7 +65,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, con
             windowSize: 2,
             removeClippedSubviews: true,
           }
-        : { initialNumToRender: 6, windowSize: 5 })}
+        : { initialNumToRender: 6, windowSize })}
     />
   );
 }

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { field, fieldText, type ContentDocument } from '../store/contentDocument';
+import { QFColor } from '../theme/qfColor';
+import { QFDimens } from '../theme/qfDimens';
+import { QFImage } from '../ui/qfImage';
+
+/** Column colours by position. */
+export const CUSTOM_BAR_PALETTE = [
+  QFColor.colorE5B90A,
+  QFColor.color5955d0,
+  QFColor.colorFFFFC534,
+  QFColor.color5FC7F9,
+  QFColor.colorFC9602,
+  QFColor.colorFECED9,
+  QFColor.color1f1f1f,
+] as const;
+
+export const CUSTOM_BAR_COLUMNS = CUSTOM_BAR_PALETTE.length;
+const OUTLINE = 1;
+
+export interface CustomBarProps {
+  docs: readonly ContentDocument[];
+  /** Selected when the bar is first shown; later values are not read. */
+  index: number;
+  onItemClick: (index: number) => void;
+}
+
+/**
+ * A row of up to seven coloured columns on one baseline, one per document.
+ * The selected column is tall and shows the document's logo; a tap on a short
+ * one selects it and reports the new position.
+ */
+export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
+  // The owner rebuilds the bar freely; only taps move the selection after the first display.
+  const [selected, setSelected] = useState(index);
+  const { width: windowWidth } = useWindowDimensions();
+  const columnWidth = Math.max(0, windowWidth / CUSTOM_BAR_COLUMNS - QFDimens.h10);
+
+  const _getHeight = (isSelected: boolean) => (isSelected ? QFDimens.h78 : QFDimens.h12);
+
+  const _getChild = (isSelected: boolean, document: ContentDocument, colour: string) => {
+    const logo = field(document.fields, 'logo');
+    return (
+      <View
+        style={[
+          styles.column,
+          {
+            width: columnWidth,
+            height: _getHeight(isSelected),
+            backgroundColor: colour,
+            borderTopLeftRadius: QFDimens.h10,
+            borderTopRightRadius: QFDimens.h10,
+          },
+        ]}
+        testID="CustomBarColumn"
+      >
+        {isSelected && (
+          <QFImage
+            source={typeof logo === 'string' ? logo : undefined}
+            radius={QFDimens.h10}
+            fit="scale-down"
+            // No size of its own: the picture keeps its size, shrunk only to the column.
+            natural
+            testID="CustomBarLogo"
+          />
+        )}
+      </View>
+    );
+  };
+
+  const _getChildren = () =>
+    docs.slice(0, CUSTOM_BAR_COLUMNS).map((document, i) => {
+      const isSelected = i === selected;
+      return (
+        <Pressable
+          key={document.id}
+          onPress={() => {
+            if (i === selected) return;
+            setSelected(i);
+            onItemClick(i);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={fieldText(document.fields, 'title')}
+          accessibilityState={{ selected: isSelected }}
+          aria-selected={isSelected}
+          style={[styles.slot, { width: columnWidth + 2 * QFDimens.h5, height: QFDimens.h78, paddingHorizontal: QFDimens.h5 }]}
+          testID="CustomBarSlot"
+        >
+          {_getChild(isSelected, document, CUSTOM_BAR_PALETTE[i])}
+        </Pressable>
+      );
+    });
+
+  return (
+    <View style={styles.bar} testID="CustomBar">
+      <View style={styles.row} testID="CustomBarRow">
+        {_getChildren()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
+  slot: { justifyContent: 'flex-end', alignItems: 'center' },
+  column: {
+    borderWidth: OUTLINE,
+    borderColor: QFColor.color1f1f1f,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'hidden',
+  },
+});

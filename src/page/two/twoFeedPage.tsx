@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ContentBoundary } from '../../ui/contentBoundary';
+import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
+import { ContentListLoader } from '../../ui/contentListLoader';
+import { appsByNum } from '../../store/liveQuery';
+import { markupElements } from '../../ui/contentMarkupView';
+import { pushDetail, useRootNavigation } from '../openDetail';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { RatingRow } from '../../ui/ratingRow';
+import { countRender } from '../../testBuild/renderCounter';
+import { Text } from '../../theme/text';
+import { CUSTOM_BAR_COLUMNS, CustomBar } from '../customBar';
+
+/**
+ * Layout two's apps: one large card for the app chosen in the bar below it.
+ * Choosing another app rebuilds the screen, which opens a fresh query.
+ */
+export function TwoFeedPage() {
+  const [selected, setSelected] = useState(0);
+  return (
+    <View style={styles.page} testID="TwoFeedPage">
+      <ContentListLoader query={appsByNum()} empty="tryAgain">
+        {(docs) => <TwoFeedView docs={docs} selected={selected} onSelect={setSelected} />}
+      </ContentListLoader>
+    </View>
+  );
+}
+
+function TwoFeedView({ docs, selected, onSelect }: { docs: readonly ContentDocument[]; selected: number; onSelect: (i: number) => void }) {
+  const insets = useSafeAreaInsets();
+  // After deletions the stored position may lie past the end: the card then shows
+  // the last app the bar can reach, and the bar starts again from that column.
+  const reachable = Math.min(docs.length, CUSTOM_BAR_COLUMNS) - 1;
+  const shown = Math.min(selected, reachable);
+  const doc = docs[shown];
+  return (
+    <View style={styles.page} testID="TwoFeedView">
+      <View style={[styles.cardSlot, { top: QFDimens.h15, left: QFDimens.h15, right: QFDimens.h15, bottom: QFDimens.h112 + insets.bottom }]} testID="TwoFeedCardSlot">
+        <ContentBoundary style={styles.fill} resetKeys={[doc]} testID="TwoFeedCardFallback">
+          <TwoFeedCard doc={doc} />
+        </ContentBoundary>
+      </View>
+      <View style={[styles.bar, { bottom: insets.bottom }]} testID="TwoFeedBar">
+        <CustomBar key={shown === selected ? 'bar' : `bar-${shown}`} docs={docs} index={shown} onItemClick={onSelect} />
+      </View>
+    </View>
+  );
+}
+
+export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
+  countRender('TwoFeedCard');
+  const navigation = useRootNavigation();
+  const { fields } = doc;
+  const title = fieldText(fields, 'title');
+  const score = fieldText(fields, 'score');
+
+  const _scrollViewChildren = () => markupElements(field(fields, 'content'), 'card');
+  const _getWidgets = () => (
+    <View style={styles.scoreLine}>
+      <RatingRow score={field(fields, 'score')} top={9.5} />
+      <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp24, marginLeft: QFDimens.h8 }]} testID="TwoFeedScore">
+        {score}
+      </Text>
+      <Text style={[styles.strong, { fontSize: QFDimens.sp14 }]}>Browse singles</Text>
+    </View>
+  );
+
+  return (
+    <Pressable
+      style={[styles.card, { borderRadius: QFDimens.h20, padding: QFDimens.h20 }]}
+      onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, rated ${score}. Open details`}
+      testID="TwoFeedCard"
+    >
+      <Text style={[styles.strong, { fontSize: QFDimens.sp21, marginBottom: QFDimens.h10 }]} testID="TwoFeedTitle">
+        {title}
+      </Text>
+      {/* Shows the beginning of the body only; the detail screen has the rest. */}
+      <ScrollView style={styles.fill} scrollEnabled={false} pointerEvents="none" testID="TwoFeedBody">
+        <View style={{ gap: QFDimens.h10 }}>{_scrollViewChildren()}</View>
+      </ScrollView>
+      <View style={{ marginTop: QFDimens.h12 }}>{_getWidgets()}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  fill: { flex: 1 },
+  cardSlot: { position: 'absolute' },
+  card: {
+    flex: 1,
+    backgroundColor: QFColor.colorWhite,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  bar: { position: 'absolute', left: 0, right: 0 },
+  scoreLine: { flexDirection: 'row', alignItems: 'center' },
+  strong: { fontWeight: '600', color: '#25262E' },
+});

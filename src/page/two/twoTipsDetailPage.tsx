@@ -1,0 +1,67 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootStackParamList } from '../../navigation';
+import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { Text } from '../../theme/text';
+import { CollapsingHeader, collapsingHeaderHeight } from '../../ui/collapsingHeader';
+import { ContentBoundary } from '../../ui/contentBoundary';
+import { markupElements } from '../../ui/contentMarkupView';
+import { DetailScaffold } from '../../ui/detailScaffold';
+import { useOpenedDocument } from '../openDetail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TwoTipsDetailPage'>;
+
+const STRIP = '#25262E';
+
+/** Layout two's full tip, as it was when its card was tapped. */
+export function TwoTipsDetailPage({ navigation, route }: Props) {
+  // The document as it was at the tap: the screen opens no query and never follows the store.
+  const doc = useOpenedDocument(route.params.docKey);
+  return (
+    <View style={styles.page} testID="TwoTipsDetailPage">
+      <ContentBoundary style={styles.page} resetKeys={[doc]}>
+        <TwoTipsDetailBody feed={doc.fields} onBack={() => navigation.goBack()} />
+      </ContentBoundary>
+    </View>
+  );
+}
+
+function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  // Read first: a banner of the wrong kind throws here and spoils the body only.
+  const banner = textField(feed, 'banner');
+  const question = fieldText(feed, 'question');
+
+  const _getSlivers = () => [
+    <View key="header-space" style={{ height: collapsingHeaderHeight() }} />,
+    <View key="question" style={[styles.strip, { paddingHorizontal: QFDimens.h15, paddingVertical: QFDimens.h15 }]} testID="TwoTipsDetailQuestion">
+      <Text style={[styles.question, { fontSize: QFDimens.sp20 }]}>{question}</Text>
+    </View>,
+    <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15, gap: QFDimens.h10 }} testID="TwoTipsDetailBody">
+      {markupElements(field(feed, 'content'), 'detail', 'tip')}
+    </View>,
+  ];
+
+  return (
+    <DetailScaffold
+      fields={feed}
+      title={question}
+      pairFontSize={QFDimens.sp17}
+      linksInset={QFDimens.h15}
+      header={(scrollY) => (
+        <CollapsingHeader scrollY={scrollY} banner={banner} onBack={onBack} top={insets.top} title="Tip detail" backgroundColor={QFColor.colorWhite} />
+      )}
+    >
+      {_getSlivers()}
+    </DetailScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorWhite },
+  strip: { alignSelf: 'stretch', backgroundColor: STRIP },
+  question: { color: QFColor.colorWhite, fontWeight: '600' },
+});
