@@ -1,0 +1,126 @@
+// First-start figures for each layout, measured in Chromium: the script bytes a
+// first start loads, the bundle's evaluation under a slow CPU, the splash
+// picture, the first contentful paint, and how soon after the 500 ms wait the
+// shell and its first row are on screen.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const WAIT_MS = 500;
+
+/** The shell each switch value opens, and what counts as its first row. */
+export const LAYOUTS = [
+  { value: 1, shell: 'HomePage', firstRow: '[data-testid="FeedItem"]' },
+  { value: 2, shell: 'TwoHomePage', firstRow: '[data-testid="TwoHomePage"] [data-testid$="Item"]' },
+  { value: 3, shell: 'ThreeHomePage', firstRow: '[data-testid="ThreeHomePage"] [data-testid$="Item"]' },
+];
+
+/** The demo content with the switch set to `value`. */
+function contentFor(value) {
+  const text = readFileSync(resolve(root, 'content/demo.json'), 'utf8');
+  const switched = text.replace(/("dating"\s*:\s*\{\s*"type"\s*:\s*\{\s*"type"\s*:\s*)-?\d+/, `$1${value}`);
+  if (switched === text && !text.includes(`"type": ${value}`)) throw new Error('content/demo.json has no switch document to set');
+  return switched;
+}
+
+// Runs in the page before the app: notes when the shell and its first row become
+// visible (not merely present: a shell may be built hidden), the long tasks,
+// and when the splash screen first shows.
+function observeStart({ content, shell, firstRow }) {
+  window.velmoraSetup = { content };
+  const seen = (window.__start = { longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const visible = (selector) => {
+    const el = document.querySelector(selector);
+    return el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  const check = () => {
+    const now = performance.now();
+    seen.splashAt ??= visible('[data-testid="SplashPage"]') ? now : undefined;
+    if (seen.shellAt === undefined && visible(`[data-testid="${shell}"]`)) {
+      seen.shellAt = now;
+      window.__velmoraShellShown?.();
+    }
+    seen.firstRowAt ??= visible(firstRow) ? now : undefined;
+    if (seen.firstRowAt !== undefined && seen.shellAt !== undefined) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+}
+
+async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // The demo's pictures name the default port, which may be anyone's.
+  await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
+  const page = await context.newPage();
+  if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+
+  const requests = [];
+  const responses = new Map();
+  page.on('request', (request) => requests.push(request));
+  page.on('response', (response) => responses.set(response.request(), response));
+  let scriptsAtShell;
+  await page.exposeFunction('__velmoraShellShown', () => {
+    scriptsAtShell ??= requests.filter((r) => r.resourceType() === 'script');
+  });
+  await page.addInitScript(observeStart, { content: contentFor(layout.value), shell: layout.shell, firstRow: layout.firstRow });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__start.shellAt !== undefined, undefined, { timeout: 30000 });
+  // A layout whose screens show no rows yet has no first-row figure.
+  if (throttle === 1) await page.waitForFunction(() => window.__start.firstRowAt !== undefined, undefined, { timeout: 3000 }).catch(() => undefined);
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const seen = await page.evaluate(() => ({
+    ...window.__start,
+    read: window.velmora?.marks.switchRead,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+  }));
+
+  const bodyOf = async (request) => {
+    const response = responses.get(request) ?? (await request.response());
+    return response ? response.body() : Buffer.alloc(0);
+  };
+  let jsBytes = 0;
+  for (const request of scriptsAtShell ?? []) jsBytes += gzipSync(await bodyOf(request), { level: 9 }).length;
+  let splashBytes = 0;
+  for (const request of requests.filter((r) => r.resourceType() === 'image' && /\/splash[.-]/.test(r.url()))) {
+    splashBytes = Math.max(splashBytes, (await bodyOf(request)).length);
+  }
+  await context.close();
+
+  const beforeSplash = seen.longTasks.filter((t) => seen.splashAt === undefined || t.start < seen.splashAt);
+  return {
+    jsBytes,
+    scripts: (scriptsAtShell ?? []).map((r) => new URL(r.url()).pathname),
+    splashBytes,
+    fcp: seen.fcp,
+    evaluation: Math.max(0, ...beforeSplash.map((t) => t.duration)),
+    shell: seen.shellAt - seen.read - WAIT_MS,
+    firstRow: seen.firstRowAt === undefined ? NaN : seen.firstRowAt - seen.read - WAIT_MS,
+  };
+}
+
+const ms = (value) => (Number.isNaN(value) ? 'none shown' : `${value.toFixed(1)} ms`);
+const bytes = (value) => value.toLocaleString('en-US');
+
+/** Measures and prints every first-start figure for every layout. */
+export async function benchStartup(browser, url, median) {
+  for (const layout of LAYOUTS) {
+    const runs = [];
+    for (let i = 0; i < 9; i += 1) runs.push(await startOnce(browser, url, layout));
+    const slow = [];
+    for (let i = 0; i < 7; i += 1) slow.push(await startOnce(browser, url, layout, { throttle: 4 }));
+    const first = runs[0];
+    console.log(`first start, layout ${layout.value} (${layout.shell}):`);
+    console.log(`  first-load JS: ${bytes(first.jsBytes)} bytes gzip -9 in ${first.scripts.length} script(s) (wanted ≤ 265,000)`);
+    if (process.env.VELMORA_BENCH_VERBOSE) for (const script of first.scripts) console.log(`    ${script}`);
+    console.log(`  bundle evaluation at 4x CPU throttling: ${ms(median(slow.map((r) => r.evaluation)))} longest task (median of 7; wanted ≤ 550 ms)`);
+    console.log(`  splash picture: ${bytes(first.splashBytes)} bytes (wanted ≤ 60,000)`);
+    console.log(`  first contentful paint: ${ms(median(runs.slice(0, 7).map((r) => r.fcp)))} (median of 7; wanted ≤ 100 ms)`);
+    console.log(`  shell after the 500 ms wait: ${ms(median(runs.map((r) => r.shell)))} (median of 9; wanted ≤ 8 ms)`);
+    console.log(`  first row after the 500 ms wait: ${ms(median(runs.map((r) => r.firstRow)))} (median of 9; wanted ≤ 25 ms)`);
+  }
+}
