@@ -4,8 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishHtml, precompress } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(root, process.env.VELMORA_DIST || 'dist');
 const run = (cmd, args, env) => {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -14,7 +16,9 @@ const run = (cmd, args, env) => {
 run(process.execPath, ['scripts/embed-content.mjs']);
 // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
 // cached test build would otherwise leak its hooks into a normal one.
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', process.env.VELMORA_DIST || 'dist'], {
+run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
   EXPO_PUBLIC_VELMORA_TEST_HOOKS: process.env.VELMORA_TEST_HOOKS === '1' ? '1' : '0',
   CI: '1',
 });
+finishHtml(dist);
+precompress(dist);

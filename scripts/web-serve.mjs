@@ -1,37 +1,30 @@
-// Serves dist/ on PORT (default 8081). Unknown paths get index.html, as a
-// single-page app expects.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves dist/ on PORT (default 8081): brotli or gzip where the build left
+// them, hashed files cached for good, everything else revalidated, and
+// index.html for unknown paths, as a single-page app expects.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
+import { HASHED_PATH } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.env.VELMORA_DIST || 'dist');
 const port = Number(process.env.PORT || 8081);
-const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
-  '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.map': 'application/json',
-};
 
+/** Starts serving `dir`; resolves with the listening server. The file list is read once, at start. */
 export function startServer(listenPort = port, dir = root) {
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    // Stay inside dist/ whatever the request says.
-    let file = normalize(join(dir, path));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    createReadStream(file).pipe(res);
+  const serve = sirv(dir, {
+    single: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders: (res, pathname) => {
+      res.setHeader('Cache-Control', HASHED_PATH.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // sirv's type table has no entry for icons.
+      if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
+    },
   });
+  const server = createServer((req, res) => serve(req, res));
   return new Promise((resolveServer) => server.listen(listenPort, '127.0.0.1', () => resolveServer(server)));
 }
 
