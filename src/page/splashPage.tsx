@@ -77,5 +77,6 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  // The colour the page's HTML paints under the picture before any script runs.
+  page: { flex: 1, backgroundColor: '#4E1438' },
 });

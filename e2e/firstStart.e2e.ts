@@ -1,0 +1,126 @@
+import type { Browser, Page } from 'playwright-core';
+import { byTestId, launchBrowser, openApp, VIEWPORT } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const base = () => process.env.VELMORA_E2E_URL!;
+
+async function indexHtml(): Promise<string> {
+  return (await fetch(base())).text();
+}
+
+/** The address of the first tag matching `pattern` in index.html. */
+async function addressIn(pattern: RegExp): Promise<string> {
+  const found = pattern.exec(await indexHtml());
+  if (!found) throw new Error(`index.html has nothing matching ${pattern}`);
+  return found[1];
+}
+
+describe('web:serve', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const cases: [string, () => Promise<string>, Record<string, string>, { status: number; type?: RegExp; cache?: string; encoding?: string | null }][] = [
+    ['the page, to a brotli client', async () => '/', { 'accept-encoding': 'gzip, br' }, { status: 200, type: /^text\/html/, cache: 'no-cache', encoding: 'br' }],
+    ['the page, to a gzip client', async () => '/', { 'accept-encoding': 'gzip' }, { status: 200, type: /^text\/html/, cache: 'no-cache', encoding: 'gzip' }],
+    ['the page, to a client that takes neither', async () => '/', { 'accept-encoding': 'identity' }, { status: 200, type: /^text\/html/, encoding: null }],
+    ['a path the app does not know', async () => '/no/such/screen', { 'accept-encoding': 'br' }, { status: 200, type: /^text\/html/, cache: 'no-cache' }],
+    ['the app script', () => addressIn(/<script src="([^"]+)"/), { 'accept-encoding': 'br' }, { status: 200, type: /javascript/, cache: IMMUTABLE, encoding: 'br' }],
+    ['the preloaded font', () => addressIn(/<link rel="preload" href="([^"]+)" as="font"/), {}, { status: 200, type: /^font\/woff2/, cache: IMMUTABLE }],
+    ['the splash picture', () => addressIn(/<link rel="preload" href="([^"]+)" as="image"/), {}, { status: 200, type: /^image\//, cache: IMMUTABLE }],
+    ['the icon', async () => '/favicon.ico', {}, { status: 200, type: /^image\/x-icon/, cache: 'no-cache' }],
+    ['a missing script', async () => '/_expo/static/js/web/missing-00000000000000000000000000000000.js', {}, { status: 404 }],
+    ['a path that climbs out of the folder', async () => '/..%2f..%2fpackage.json', {}, { status: 200, type: /^text\/html/ }],
+  ];
+
+  test.each(cases)('%s', async (_name, path, headers, expected) => {
+    const response = await fetch(new URL(await path(), base()), { headers });
+    expect(response.status).toBe(expected.status);
+    if (expected.type) expect(response.headers.get('content-type')).toMatch(expected.type);
+    if (expected.cache) expect(response.headers.get('cache-control')).toBe(expected.cache);
+    if (expected.encoding !== undefined) expect(response.headers.get('content-encoding')).toBe(expected.encoding);
+    if (expected.type?.test('text/html')) expect(await response.text()).toContain('<div id="root">');
+  });
+
+  test('a page it sent unchanged is not sent again', async () => {
+    const first = await fetch(base());
+    const again = await fetch(base(), { headers: { 'if-none-match': first.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+  });
+});
+
+/** Colours at a grid of points of a PNG, read in a page of its own. */
+async function samples(png: Buffer): Promise<number[][]> {
+  const page = await (await browser.newContext()).newPage();
+  try {
+    return await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const points: number[][] = [];
+      // The lowest fifth is left out: without scripts a notice shows there.
+      for (let y = 0.05; y < 0.8; y += 0.05) {
+        for (let x = 0.1; x < 1; x += 0.2) {
+          points.push([...context.getImageData(Math.floor(x * image.width), Math.floor(y * image.height), 1, 1).data].slice(0, 3));
+        }
+      }
+      return points;
+    }, `data:image/png;base64,${png.toString('base64')}`);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const splashRequests = (page: Page, seen: string[]) => page.on('request', (r) => /\/splash\./.test(r.url()) && seen.push(r.url()));
+
+describe('before any script runs', () => {
+  test('the page alone shows the splash as the app draws it, and the app fetches the picture only once', async () => {
+    const plain = await (await browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false })).newPage();
+    await plain.goto(base(), { waitUntil: 'load' });
+    const withoutScripts = await samples(await plain.screenshot());
+    await plain.context().close();
+
+    const page = await openApp(browser, { hold: true });
+    const fetched: string[] = [];
+    splashRequests(page, fetched);
+    await byTestId(page, 'SplashPage').waitFor();
+    await page.waitForFunction(() => Array.from(document.images).some((img) => img.complete && img.naturalWidth > 0 && /\/splash\./.test(img.src)));
+    const inApp = await samples(await page.screenshot());
+    await page.context().close();
+
+    const worst = Math.max(...withoutScripts.flatMap((point, i) => point.map((channel, c) => Math.abs(channel - inApp[i][c]))));
+    expect(worst).toBeLessThanOrEqual(12);
+    // Not a flat colour: the picture itself is there without scripts.
+    expect(new Set(withoutScripts.map((p) => p.join())).size).toBeGreaterThan(10);
+    // The page's preload served the app's picture: no second request after the first.
+    expect(fetched.length).toBeLessThanOrEqual(1);
+  });
+
+  test('text is drawn in the preloaded Latin subset of the app font', async () => {
+    const page = await openApp(browser, { content: { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x' } } } });
+    await byTestId(page, 'FeedItem').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => {
+      let loaded = 0;
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, '') === 'avenirnext_regular' && f.status === 'loaded') loaded += 1;
+      });
+      const fetched = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+      return { loaded, fetched: fetched.filter((p) => /\.(woff2|ttf)$/.test(p)) };
+    });
+    expect(fonts.loaded).toBeGreaterThan(0);
+    expect(fonts.fetched.some((p) => /\/fonts\/NunitoSans-Regular-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toBe(true);
+    // Latin text needs nothing beyond the subset.
+    expect(fonts.fetched.filter((p) => /\/fonts\/NunitoSans-Regular\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
+    await page.context().close();
+  });
+});
