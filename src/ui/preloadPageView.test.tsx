@@ -21,6 +21,21 @@ import {
   type ScrollOwner,
 } from './preloadPageView';
 
+// Idle moments come at once unless a test holds them back and lets them go itself.
+const mockIdle: { held: boolean; queue: (() => void)[] } = { held: false, queue: [] };
+jest.mock('./idle', () => ({
+  whenIdle: (task: () => void) => {
+    if (!mockIdle.held) {
+      task();
+      return () => {};
+    }
+    mockIdle.queue.push(task);
+    return () => {
+      mockIdle.queue = mockIdle.queue.filter((t) => t !== task);
+    };
+  },
+}));
+
 const TOL = DEFAULT_TOLERANCE.velocity;
 
 function metrics(pixels: number, viewportDimension: number, maxScrollExtent = Infinity): PageMetrics {
@@ -311,6 +326,8 @@ function layout(width = 375) {
 
 beforeEach(() => {
   lifecycle = [];
+  mockIdle.held = false;
+  mockIdle.queue = [];
 });
 
 describe('PreloadPageView', () => {
@@ -330,6 +347,28 @@ describe('PreloadPageView', () => {
     expect(lifecycle).toEqual(['mount 0', 'mount 1', 'unmount 0', 'mount 2']);
     expect(leftOf(2)).toBe(0);
     expect(leftOf(1)).toBe(-375);
+  });
+
+  test('the first layout builds the start-up page alone: its neighbour waits for an idle moment', () => {
+    mockIdle.held = true;
+    renderPager();
+    layout();
+    expect(mountedPages()).toEqual([0]);
+    expect(mockIdle.queue).toHaveLength(1);
+    act(() => mockIdle.queue.splice(0).forEach((task) => task()));
+    expect(mountedPages()).toEqual([0, 1]);
+    expect(lifecycle).toEqual(['mount 0', 'mount 1']);
+  });
+
+  test.each([
+    ['from page 0 to 1', { initialPage: 0 }, 1, [0, 1, 2]],
+    ['from page 2 to 0', { initialPage: 2 }, 0, [0, 1]],
+  ])('a jump %s before the idle moment builds the neighbours at once', (_name, options, to, expected) => {
+    mockIdle.held = true;
+    const { controller } = renderPager({ controller: new PreloadPageController(options) });
+    layout();
+    act(() => controller.jumpToPage(to));
+    expect(mountedPages()).toEqual(expected);
   });
 
   test.each([

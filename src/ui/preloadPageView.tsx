@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -7,6 +7,7 @@ import {
   type DimensionValue,
   type LayoutChangeEvent,
 } from 'react-native';
+import { whenIdle } from './idle';
 
 // ---------------------------------------------------------------------------
 // Page maths
@@ -777,9 +778,19 @@ export function PreloadPageView({
   const laidOut = shown.pixels !== undefined && viewport > 0;
   const pixels = shown.pixels ?? 0;
 
+  // The first layout shows the start-up page alone; its neighbours wait for an
+  // idle moment, so the page's first frame does not pay for them. A move
+  // before then builds them at once.
+  const [idleCame, setIdleCame] = useState(false);
+  useEffect(() => (laidOut && !idleCame ? whenIdle(() => setIdleCame(true)) : undefined), [laidOut, idleCame]);
+  const neighboursWait = !idleCame && pixels === getPixelsFromPage(shown.startupPage, viewport);
+
   let range: { first: number; last: number } | null;
   let current: number;
-  if (laidOut) {
+  if (laidOut && neighboursWait) {
+    current = clamp(roundHalfAwayFromZero(shown.page ?? 0), 0, Math.max(0, itemCount - 1));
+    range = itemCount > 0 ? { first: current, last: current } : null;
+  } else if (laidOut) {
     range = builtPageRange(pixels, viewport, itemCount, cacheExtentFor(preloadPagesCount, viewport));
     current = roundHalfAwayFromZero(shown.page ?? 0);
   } else {
