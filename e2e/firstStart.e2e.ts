@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, VIEWPORT } from './harness';
+import { byTestId, launchBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,6 +121,51 @@ describe('before any script runs', () => {
     expect(fonts.fetched.some((p) => /\/fonts\/NunitoSans-Regular-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toBe(true);
     // Latin text needs nothing beyond the subset.
     expect(fonts.fetched.filter((p) => /\/fonts\/NunitoSans-Regular\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the 500 ms wait', () => {
+  const content = { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x', webUrl: 'https://a.invalid' } } };
+
+  test('builds the shell out of sight and out of reach, then shows that same shell at the mark', async () => {
+    const page = await openApp(browser, { content, hold: true });
+    await byTestId(page, 'SplashPage').waitFor();
+    const released = await page.evaluate(() => performance.now());
+    await store(page).hold(false);
+    await byTestId(page, 'FeedItem').first().waitFor({ state: 'attached' });
+    const built = await page.evaluate(() => {
+      const shell = document.querySelector<HTMLElement>('[data-testid="HomePage"]')!;
+      shell.dataset.probe = 'built during the wait';
+      const centre = document.elementFromPoint(187, 200);
+      return {
+        at: performance.now(),
+        shellVisible: shell.checkVisibility({ visibilityProperty: true }),
+        rowVisible: document.querySelector<HTMLElement>('[data-testid="FeedItem"]')!.checkVisibility({ visibilityProperty: true }),
+        centreOnSplash: !!centre?.closest('[data-testid="SplashPage"]'),
+        rows: window.velmora!.renders.FeedItem ?? 0,
+      };
+    });
+    expect(built.at - released).toBeLessThan(500);
+    expect(built).toMatchObject({ shellVisible: false, rowVisible: false, centreOnSplash: true });
+
+    // Neither a tap nor the keyboard reaches it.
+    await page.mouse.click(187, 120);
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="HomePage"]'))).toBe(false);
+
+    await byTestId(page, 'HomePage').waitFor();
+    const shown = await page.evaluate(() => ({
+      at: performance.now(),
+      same: document.querySelector<HTMLElement>('[data-testid="HomePage"]')!.dataset.probe,
+      rows: window.velmora!.renders.FeedItem ?? 0,
+      splash: document.querySelectorAll('[data-testid="SplashPage"]').length,
+    }));
+    expect(shown.at - released).toBeGreaterThanOrEqual(500);
+    expect(shown).toMatchObject({ same: 'built during the wait', rows: built.rows, splash: 0 });
+    expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
+    expect(await openerCalls(page)).toEqual([]);
     await page.context().close();
   });
 });

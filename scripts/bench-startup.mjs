@@ -76,6 +76,7 @@ async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
   const seen = await page.evaluate(() => ({
     ...window.__start,
     read: window.velmora?.marks.switchRead,
+    jump: window.velmora?.marks.jump,
     fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
   }));
 
@@ -99,6 +100,7 @@ async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
     fcp: seen.fcp,
     evaluation: Math.max(0, ...beforeSplash.map((t) => t.duration)),
     shell: seen.shellAt - seen.read - WAIT_MS,
+    timerLate: seen.jump - seen.read - WAIT_MS,
     firstRow: seen.firstRowAt === undefined ? NaN : seen.firstRowAt - seen.read - WAIT_MS,
   };
 }
@@ -108,7 +110,8 @@ const bytes = (value) => value.toLocaleString('en-US');
 
 /** Measures and prints every first-start figure for every layout. */
 export async function benchStartup(browser, url, median) {
-  for (const layout of LAYOUTS) {
+  const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
+  for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
     const runs = [];
     for (let i = 0; i < 9; i += 1) runs.push(await startOnce(browser, url, layout));
     const slow = [];
@@ -121,6 +124,7 @@ export async function benchStartup(browser, url, median) {
     console.log(`  splash picture: ${bytes(first.splashBytes)} bytes (wanted ≤ 60,000)`);
     console.log(`  first contentful paint: ${ms(median(runs.slice(0, 7).map((r) => r.fcp)))} (median of 7; wanted ≤ 100 ms)`);
     console.log(`  shell after the 500 ms wait: ${ms(median(runs.map((r) => r.shell)))} (median of 9; wanted ≤ 8 ms)`);
+    if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    of which the timer was late by ${ms(median(runs.map((r) => r.timerLate)))}`);
     console.log(`  first row after the 500 ms wait: ${ms(median(runs.map((r) => r.firstRow)))} (median of 9; wanted ≤ 25 ms)`);
   }
 }

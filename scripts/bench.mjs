@@ -2,6 +2,7 @@
 //   npm run bench            build (once per run) and measure everything
 //   VELMORA_BENCH_SKIP_BUILD=1 npm run bench   reuse e2e/artifacts/dist
 //   VELMORA_BENCH_ONLY=startup npm run bench   only the first-start figures
+//   VELMORA_BENCH_LAYOUTS=1,3 npm run bench    first-start figures of those layouts only
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';

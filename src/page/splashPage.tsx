@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +10,7 @@ import { useRootNavigation } from './openDetail';
 import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
 import { mark } from '../testBuild/startupMarks';
+import { buildsShellUnderSplash, setShellHidden } from './shellReveal';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -46,7 +48,21 @@ export function SplashPage() {
   // The switch is read once, on the first build; later builds reuse the pending read.
   const [pending] = useState(getFeed);
   // Not a dependency of the effect: a new navigation object must not restart the wait.
-  const replaceWith = useEffectEvent((shell: Shell) => navigation.replace(shell));
+  const buildUnder = useEffectEvent((shell: Shell) => {
+    setShellHidden(true);
+    navigation.dispatch((state) => CommonActions.reset({ ...state, index: state.routes.length, routes: [{ key: `${shell}-start`, name: shell }, ...state.routes] }));
+  });
+  const replaceWith = useEffectEvent((shell: Shell) => {
+    if (!buildsShellUnderSplash) {
+      navigation.replace(shell);
+      return;
+    }
+    // Shown and uncovered in one commit: the splash screen leaves the stack.
+    setShellHidden(false);
+    navigation.dispatch((state) =>
+      CommonActions.reset({ ...state, index: 0, routes: state.routes.filter((route) => route.name !== 'SplashPage') }),
+    );
+  });
 
   useEffect(() => {
     let live = true;
@@ -54,6 +70,7 @@ export function SplashPage() {
     const jumpMain = (shell: Shell) => {
       if (!live) return;
       mark('switchRead');
+      if (buildsShellUnderSplash) buildUnder(shell);
       timer = setTimeout(() => {
         mark('jump');
         replaceWith(shell);
