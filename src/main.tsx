@@ -5,11 +5,11 @@ import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { createStore } from './store/createStore';
 import { setDocumentStore } from './store/documentStore';
+import { GestureRoot } from './ui/gestureRoot';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack, type RootStackParamList } from './navigation';
 import { QFColor } from './theme/qfColor';
@@ -54,7 +54,7 @@ const browserHistory: LinkingOptions<RootStackParamList> = {
 /** The root of the screen tree: the toast host around the app shell. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} theme={theme} linking={browserHistory} documentTitle={{ enabled: false }}>
           <RootStack />
@@ -63,7 +63,7 @@ export function MyApp() {
         {Platform.OS === 'android' && <StatusBar style="light" />}
         <Toast config={toastConfig} position="top" topOffset={1} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
