@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
+import { byTestId, contentText, launchBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -166,6 +166,56 @@ describe('the 500 ms wait', () => {
     expect(shown).toMatchObject({ same: 'built during the wait', rows: built.rows, splash: 0 });
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     expect(await openerCalls(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('layout chunks', () => {
+  /** Opens the app on the switch value, with a hook to shape the page's requests first. */
+  async function openOn(type: number, prepare?: (page: Page) => Promise<unknown>) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()!));
+    await prepare?.(page);
+    const content = contentText({ dating: { type: { type } }, home: { a: { num: 1, title: 'A', score: 8, content: 'x' } } });
+    await page.addInitScript((text) => {
+      window.velmoraSetup = { content: text };
+    }, content);
+    await page.goto(base());
+    return { page, scripts };
+  }
+
+  const chunkOf = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
+
+  test.each([
+    [1, 'HomePage', []],
+    [2, 'TwoHomePage', ['twoLayout']],
+    [3, 'ThreeHomePage', ['threeLayout']],
+  ])('switch %p: only the chosen layout\'s chunk is fetched before %s shows', async (type, shell, chunks) => {
+    const { page, scripts } = await openOn(type);
+    await byTestId(page, shell).waitFor();
+    expect(scripts.map(chunkOf)).toEqual(['index', ...chunks]);
+    await page.context().close();
+  });
+
+  test('a chunk that fails to load is fetched once more, and its layout still shows', async () => {
+    let failed = 0;
+    const { page, scripts } = await openOn(3, (p) =>
+      p.route(/\/threeLayout-[0-9a-f]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue())),
+    );
+    await byTestId(page, 'ThreeHomePage').waitFor();
+    expect(scripts.map(chunkOf)).toEqual(['index', 'threeLayout', 'threeLayout']);
+    await page.context().close();
+  });
+
+  test('a chunk that fails twice gives way to layout one, shown after the same wait', async () => {
+    const { page, scripts } = await openOn(2, (p) => p.route(/\/twoLayout-[0-9a-f]+\.js$/, (route) => route.abort()));
+    await byTestId(page, 'HomePage').waitFor();
+    const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
+    expect(shown - read).toBeGreaterThanOrEqual(500);
+    expect(scripts.map(chunkOf)).toEqual(['index', 'twoLayout', 'twoLayout']);
+    expect(await byTestId(page, 'TwoHomePage').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,14 +1,9 @@
 import type { ReactElement } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FeedDetailPage } from './page/feedDetailPage';
-import { HomePage } from './page/one/homePage';
-import { TipDetailPage } from './page/one/tipDetailPage';
+import { layoutScreen } from './page/layouts';
 import { SplashPage } from './page/splashPage';
 import { buildsShellUnderSplash, ShellFrame } from './page/shellReveal';
-import { ThreeHomePage } from './page/three/threeHomePage';
-import { ThreeTipsDetailPage } from './page/three/threeTipsDetailPage';
-import { TwoHomePage } from './page/two/twoHomePage';
-import { TwoTipsDetailPage } from './page/two/twoTipsDetailPage';
 
 /**
  * The screens of the root stack. Route names exist only because the navigator
@@ -36,20 +31,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const splashOptions = buildsShellUnderSplash ? { presentation: 'containedTransparentModal' as const } : {};
 const shellLayout = ({ children }: { children: ReactElement }) => <ShellFrame>{children}</ShellFrame>;
 
-/** The root stack: the splash screen first, then a shell, with detail screens pushed over it. */
+/**
+ * The root stack: the splash screen first, then a shell, with detail screens
+ * pushed over it. A layout's screens come from its chunk, which the splash
+ * screen loads before it shows the shell.
+ */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
       <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
       <Stack.Group screenLayout={shellLayout}>
-        <Stack.Screen name="HomePage" component={HomePage} />
-        <Stack.Screen name="TwoHomePage" component={TwoHomePage} />
-        <Stack.Screen name="ThreeHomePage" component={ThreeHomePage} />
+        <Stack.Screen name="HomePage" getComponent={() => layoutScreen('HomePage')} />
+        <Stack.Screen name="TwoHomePage" getComponent={() => layoutScreen('TwoHomePage')} />
+        <Stack.Screen name="ThreeHomePage" getComponent={() => layoutScreen('ThreeHomePage')} />
       </Stack.Group>
       <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
-      <Stack.Screen name="TipDetailPage" component={TipDetailPage} />
-      <Stack.Screen name="TwoTipsDetailPage" component={TwoTipsDetailPage} />
-      <Stack.Screen name="ThreeTipsDetailPage" component={ThreeTipsDetailPage} />
+      <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
+      <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
+      <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />
     </Stack.Navigator>
   );
 }

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resolveAsset } from '../theme/assetRegistry';
 import type { ContentDocument } from '../store/contentDocument';
 import { documentStore } from '../store/documentStore';
-import type { RootStackParamList } from '../navigation';
+import { loadLayout, type Shell } from './layouts';
 import { useRootNavigation } from './openDetail';
 import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
@@ -14,7 +14,6 @@ import { buildsShellUnderSplash, setShellHidden } from './shellReveal';
 
 export const JUMP_DELAY_MS = 500;
 
-type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
 
 /**
  * The layout a switch document selects. Anything but a whole 3 or 2 opens
@@ -67,14 +66,22 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const jumpMain = (shell: Shell) => {
+    const jumpMain = (chosen: Shell) => {
       if (!live) return;
       mark('switchRead');
-      if (buildsShellUnderSplash) buildUnder(shell);
-      timer = setTimeout(() => {
+      // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
+      const ready = loadLayout(chosen).then((shell) => {
+        if (live && buildsShellUnderSplash) buildUnder(shell);
+        return shell;
+      });
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, JUMP_DELAY_MS);
+      });
+      void Promise.all([ready, waited]).then(([shell]) => {
+        if (!live) return;
         mark('jump');
         replaceWith(shell);
-      }, JUMP_DELAY_MS);
+      });
     };
     pending.then(
       (doc) => jumpMain(layoutFor(doc)),

@@ -1,0 +1,43 @@
+import type { ComponentType } from 'react';
+import type { RootStackParamList } from '../navigation';
+import { HomePage } from './one/homePage';
+import { TipDetailPage } from './one/tipDetailPage';
+
+export type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
+
+/** The screens a layout brings: its shell and the screens only it pushes. */
+export type LayoutScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+
+// Layout one is in the first load: it is what every failure falls back to.
+// Each other layout is a chunk of its own, fetched only by a device that shows it.
+const chunks: Record<Exclude<Shell, 'HomePage'>, () => Promise<LayoutScreens>> = {
+  TwoHomePage: () => import('./two/twoLayout').then((m) => m.screens),
+  ThreeHomePage: () => import('./three/threeLayout').then((m) => m.screens),
+};
+
+const loaded: LayoutScreens = { HomePage, TipDetailPage };
+
+/**
+ * Loads the layout whose shell is `shell`, trying its chunk a second time if
+ * the first fails. Resolves with the shell to show: `shell`, or layout one's
+ * if the chunk could not be had.
+ */
+export async function loadLayout(shell: Shell): Promise<Shell> {
+  if (shell === 'HomePage') return shell;
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    try {
+      Object.assign(loaded, await chunks[shell]());
+      return shell;
+    } catch (error) {
+      console.warn(`Loading layout ${shell} failed (attempt ${attempt} of 2):`, error);
+    }
+  }
+  return 'HomePage';
+}
+
+/** A screen of a loaded layout; the navigator asks for it only once its layout is in. */
+export function layoutScreen(name: keyof RootStackParamList): ComponentType<any> {
+  const screen = loaded[name];
+  if (!screen) throw new Error(`${name} is shown before its layout was loaded`);
+  return screen;
+}

@@ -1,0 +1,6 @@
+import type { LayoutScreens } from '../layouts';
+import { ThreeHomePage } from './threeHomePage';
+import { ThreeTipsDetailPage } from './threeTipsDetailPage';
+
+/** Layout three's chunk: everything only a device showing layout three needs. */
+export const screens: LayoutScreens = { ThreeHomePage, ThreeTipsDetailPage };
