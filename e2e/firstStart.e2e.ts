@@ -97,8 +97,10 @@ describe('before any script runs', () => {
     const inApp = await samples(await page.screenshot());
     await page.context().close();
 
-    const worst = Math.max(...withoutScripts.flatMap((point, i) => point.map((channel, c) => Math.abs(channel - inApp[i][c]))));
-    expect(worst).toBeLessThanOrEqual(12);
+    // Resampling differs a little along fine lines; a different fit or picture differs everywhere.
+    const diffs = withoutScripts.map((point, i) => Math.max(...point.map((channel, c) => Math.abs(channel - inApp[i][c])))).sort((a, b) => a - b);
+    expect(diffs[Math.floor(diffs.length * 0.9)]).toBeLessThanOrEqual(8);
+    expect(diffs[diffs.length - 1]).toBeLessThanOrEqual(48);
     // Not a flat colour: the picture itself is there without scripts.
     expect(new Set(withoutScripts.map((p) => p.join())).size).toBeGreaterThan(10);
     // The page's preload served the app's picture: no second request after the first.
@@ -119,9 +121,27 @@ describe('before any script runs', () => {
     });
     expect(fonts.loaded).toBeGreaterThan(0);
     expect(fonts.fetched.some((p) => /\/fonts\/NunitoSans-Regular-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toBe(true);
-    // Latin text needs nothing beyond the subset.
-    expect(fonts.fetched.filter((p) => /\/fonts\/NunitoSans-Regular\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
+    // Latin text needs nothing beyond the subsets, and the web never fetches the phones' TTF files.
+    expect(fonts.fetched.filter((p) => !/\/fonts\/NunitoSans-[A-Za-z]+-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
     await page.context().close();
+  });
+
+  test('a font that never arrives keeps nothing from starting: the shell shows on time, in the system face', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const stalled: string[] = [];
+    // Font requests are left unanswered for the whole test.
+    await context.route(/\.(woff2|ttf)$/, (route) => void stalled.push(route.request().url()));
+    const page = await context.newPage();
+    await page.addInitScript((text) => {
+      window.velmoraSetup = { content: text };
+    }, contentText({ dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x' } } }));
+    // The page's load event waits for the fonts, so only the navigation itself is awaited.
+    await page.goto(base(), { waitUntil: 'commit' });
+    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 5000 });
+    const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
+    expect(shown - read).toBeLessThan(1500);
+    expect(stalled.length).toBeGreaterThan(0);
+    await context.close();
   });
 });
 
@@ -187,6 +207,8 @@ describe('layout chunks', () => {
   }
 
   const chunkOf = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
+  // The embedded store's content comes in chunks of its own, whatever the layout.
+  const notStoreContent = (chunk: string) => !['content', 'contentFile', 'demoPictures', 'assetRegistry'].includes(chunk);
 
   test.each([
     [1, 'HomePage', []],
@@ -195,7 +217,7 @@ describe('layout chunks', () => {
   ])('switch %p: only the chosen layout\'s chunk is fetched before %s shows', async (type, shell, chunks) => {
     const { page, scripts } = await openOn(type);
     await byTestId(page, shell).waitFor();
-    expect(scripts.map(chunkOf)).toEqual(['index', ...chunks]);
+    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', ...chunks]);
     await page.context().close();
   });
 
@@ -205,7 +227,7 @@ describe('layout chunks', () => {
       p.route(/\/threeLayout-[0-9a-f]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue())),
     );
     await byTestId(page, 'ThreeHomePage').waitFor();
-    expect(scripts.map(chunkOf)).toEqual(['index', 'threeLayout', 'threeLayout']);
+    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'threeLayout', 'threeLayout']);
     await page.context().close();
   });
 
@@ -214,7 +236,7 @@ describe('layout chunks', () => {
     await byTestId(page, 'HomePage').waitFor();
     const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
     expect(shown - read).toBeGreaterThanOrEqual(500);
-    expect(scripts.map(chunkOf)).toEqual(['index', 'twoLayout', 'twoLayout']);
+    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'twoLayout', 'twoLayout']);
     expect(await byTestId(page, 'TwoHomePage').count()).toBe(0);
     await page.context().close();
   });

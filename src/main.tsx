@@ -12,6 +12,7 @@ import { setDocumentStore } from './store/documentStore';
 import { GestureRoot } from './ui/gestureRoot';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack, type RootStackParamList } from './navigation';
+import { SplashPicture } from './page/splashPage';
 import { QFColor } from './theme/qfColor';
 import { fontFamilyFor, loadAppFonts, Text } from './theme/text';
 import { toastConfig } from './ui/toast';
@@ -133,7 +134,8 @@ function StartFailure({ message }: { message: string }) {
  */
 export function Root() {
   const state = useSyncExternalStore(subscribeStart, () => startState);
-  if (state.phase === 'starting') return <View style={styles.starting} testID="StartingUp" />;
+  // The web's page already paints the splash; phones keep their native splash up over this.
+  if (state.phase === 'starting') return Platform.OS === 'web' ? <SplashPicture testID="StartingUp" /> : <View style={styles.starting} testID="StartingUp" />;
   if (state.phase === 'failed') return <StartFailure message={state.message} />;
   return (
     <View style={styles.fill} onLayout={hideNativeSplash} testID="AppRoot">

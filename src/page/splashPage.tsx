@@ -30,12 +30,17 @@ function getFeed(): Promise<ContentDocument | null> {
   return documentStore().getDocument('dating', 'type');
 }
 
-function getPage() {
+/** The splash picture over the whole screen, as the web's page also paints it before any script runs. */
+export function SplashPicture({ testID }: { testID?: string }) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={testID}>
       <Image source={resolveAsset(R.assetsImagesSplash)} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
     </View>
   );
+}
+
+function getPage() {
+  return <SplashPicture />;
 }
 
 export function SplashPage() {
@@ -46,10 +51,19 @@ export function SplashPage() {
   const navigation = useRootNavigation();
   // The switch is read once, on the first build; later builds reuse the pending read.
   const [pending] = useState(getFeed);
-  // Not a dependency of the effect: a new navigation object must not restart the wait.
+  // Not dependencies of the effect: a new navigation object must not restart the wait.
+  // Each step is a fresh stack state (a new key), which browser history records
+  // in place, as it does a replace: start-up adds no history entry.
   const buildUnder = useEffectEvent((shell: Shell) => {
     setShellHidden(true);
-    navigation.dispatch((state) => CommonActions.reset({ ...state, index: state.routes.length, routes: [{ key: `${shell}-start`, name: shell }, ...state.routes] }));
+    navigation.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        key: `${state.key}-building`,
+        index: state.routes.length,
+        routes: [{ key: `${shell}-start`, name: shell }, ...state.routes],
+      }),
+    );
   });
   const replaceWith = useEffectEvent((shell: Shell) => {
     if (!buildsShellUnderSplash) {
@@ -59,7 +73,12 @@ export function SplashPage() {
     // Shown and uncovered in one commit: the splash screen leaves the stack.
     setShellHidden(false);
     navigation.dispatch((state) =>
-      CommonActions.reset({ ...state, index: 0, routes: state.routes.filter((route) => route.name !== 'SplashPage') }),
+      CommonActions.reset({
+        ...state,
+        key: `${state.key}-shown`,
+        index: 0,
+        routes: state.routes.filter((route) => route.name !== 'SplashPage'),
+      }),
     );
   });
 

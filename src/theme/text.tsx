@@ -32,20 +32,13 @@ export function fontFamilyFor(weight: FontWeight | undefined, os: typeof Platfor
   return os === 'web' ? APP_FONT : faceFor(weight).family;
 }
 
-/** Registers every face; resolves once they can be drawn. */
+/**
+ * Registers every face; resolves once they can be drawn. On the web the page
+ * itself declares the faces, as preloaded WOFF2 files, so start-up waits for
+ * no font there: text takes the system face until its own face is in.
+ */
 export async function loadAppFonts(): Promise<void> {
-  if (Platform.OS === 'web') {
-    const { Asset } = await import('expo-asset');
-    await Promise.all(
-      APP_FONT_FACES.map(async ({ weight, file }) => {
-        const face = new FontFace(APP_FONT, `url(${Asset.fromModule(file).uri})`, { weight, display: 'swap' });
-        // The DOM typings this project builds with leave out FontFaceSet.add.
-        (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-        await face.load();
-      }),
-    );
-    return;
-  }
+  if (Platform.OS === 'web') return;
   await Font.loadAsync(Object.fromEntries(APP_FONT_FACES.map(({ family, file }) => [family, file])));
 }
 
