@@ -13,8 +13,9 @@ const WAIT_MS = 500;
 /** The shell each switch value opens, and what counts as its first row. */
 export const LAYOUTS = [
   { value: 1, shell: 'HomePage', firstRow: '[data-testid="FeedItem"]' },
-  { value: 2, shell: 'TwoHomePage', firstRow: '[data-testid="TwoHomePage"] [data-testid$="Item"]' },
-  { value: 3, shell: 'ThreeHomePage', firstRow: '[data-testid="ThreeHomePage"] [data-testid$="Item"]' },
+  // Layout two shows one app card at a time; layout three's first row is its podium.
+  { value: 2, shell: 'TwoHomePage', firstRow: '[data-testid="TwoFeedCard"]' },
+  { value: 3, shell: 'ThreeHomePage', firstRow: '[data-testid^="PodiumColumn-"]' },
 ];
 
 /** The demo content with the switch set to `value`. */
