@@ -20,7 +20,7 @@ const pictures = [
   { name: 'one_ic_tips', width: 96, height: 96 },
   { name: 'one_ic_more', width: 96, height: 96 },
   // The largest phone screen (1290 × 2796 pixels), as WebP: a PNG of its gradients weighs 1.5 MB.
-  { name: 'splash', width: 1290, height: 2796, opaque: true, webp: 0.9 },
+  { name: 'splash', width: 1290, height: 2796, opaque: true, webp: 0.88 },
   { name: 'ic_first', width: 128, height: 128 },
   { name: 'ic_second', width: 128, height: 128 },
   { name: 'ic_third', width: 128, height: 128 },
