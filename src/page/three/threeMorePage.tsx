@@ -1,48 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { fieldText, pictureField, textField, type ContentDocument } from '../../store/contentDocument';
-import { articles } from '../../store/liveQuery';
-import { QFColor } from '../../theme/qfColor';
-import { ArticleView } from '../../ui/articleView';
-import { ContentBoundary } from '../../ui/contentBoundary';
-import { ContentListLoader } from '../../ui/contentListLoader';
-import { ArticleColumn } from '../../ui/contentMarkupView';
+import { ArticlePage } from '../articlePage';
 
-/** Layout three's "MORE": the first article of "more", live, its title over the picture. */
+/** Layout three's "MORE": the first article of "more", live, with its title over the banner. */
 export function ThreeMorePage() {
-  return (
-    <View style={styles.page} testID="ThreeMorePage">
-      <ContentListLoader query={articles()} empty="tryAgain">
-        {(docs) => (
-          // Only the first document is ever shown; a broken one greys out the tab, not the shell.
-          <ContentBoundary style={styles.page} resetKeys={[docs[0]]}>
-            {_getDetailWidget(docs[0])}
-          </ContentBoundary>
-        )}
-      </ContentListLoader>
-    </View>
-  );
+  return <ArticlePage testID="ThreeMorePage" withTitle />;
 }
-
-/** The children of the article card. */
-function _getWidget(text: string) {
-  return <ArticleColumn value={text} />;
-}
-
-function _getDetailWidget(document: ContentDocument) {
-  return <ThreeMoreArticle key={document.id} document={document} />;
-}
-
-function ThreeMoreArticle({ document }: { document: ContentDocument }) {
-  // Read first: a field of the wrong kind throws here and spoils the tab only.
-  const banner = pictureField(document.fields, 'banner');
-  const title = textField(document.fields, 'title');
-  return (
-    <ArticleView banner={banner} title={title}>
-      {_getWidget(fieldText(document.fields, 'content'))}
-    </ArticleView>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: QFColor.colorTheme },
-});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { fieldText, pictureField, textField, type ContentDocument } from '../store/contentDocument';
+import { articles } from '../store/liveQuery';
+import { QFColor } from '../theme/qfColor';
+import { ArticleView } from '../ui/articleView';
+import { ContentBoundary } from '../ui/contentBoundary';
+import { ContentListLoader } from '../ui/contentListLoader';
+import { ArticleColumn } from '../ui/contentMarkupView';
+
+interface ArticlePageProps {
+  testID: string;
+  /** Layouts two and three show the article's title in white over the banner. */
+  withTitle?: boolean;
+}
+
+/** Every layout's article screen: the first article of "more", live, over its banner. */
+export function ArticlePage({ testID, withTitle = false }: ArticlePageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ContentListLoader query={articles()} empty="tryAgain">
+        {(docs) => (
+          // Only the first document is ever shown; a broken one greys out the page, not the shell.
+          <ContentBoundary style={styles.page} resetKeys={[docs[0]]}>
+            {_getDetailWidget(docs[0], withTitle)}
+          </ContentBoundary>
+        )}
+      </ContentListLoader>
+    </View>
+  );
+}
+
+/** The children of the article card. */
+function _getWidget(text: string) {
+  return <ArticleColumn value={text} />;
+}
+
+function _getDetailWidget(document: ContentDocument, withTitle: boolean) {
+  return <Article key={document.id} document={document} withTitle={withTitle} />;
+}
+
+function Article({ document, withTitle }: { document: ContentDocument; withTitle: boolean }) {
+  const banner = pictureField(document.fields, 'banner');
+  // Read first: a title of the wrong kind throws here and spoils the page only.
+  const title = withTitle ? textField(document.fields, 'title') : undefined;
+  return (
+    <ArticleView banner={banner} title={title}>
+      {_getWidget(fieldText(document.fields, 'content'))}
+    </ArticleView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+});
