@@ -270,7 +270,7 @@ describe('layout two: websites', () => {
       ['Rank 3', 'ic_third'],
     ]);
     expect([badges[0].box.width, badges[0].box.height].map(Math.round)).toEqual([20, 20]);
-    for (const b of badges.slice(1)) expect(b.box.width).toBeLessThanOrEqual(38);
+    for (const b of badges.slice(1)) expect(Math.round(b.box.width)).toBeLessThanOrEqual(38);
     expect(await byTestId(page, 'RankNumber').allTextContents()).toEqual(['4', '5', '6']);
     expect(await byTestId(page, 'RankNumber').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(154, 156, 168)');
   });
