@@ -1,13 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, type ContentFixture } from './harness';
+import { byTestId, useBrowser, openApp, type ContentFixture } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const tips: ContentFixture['tips'] = {};
 for (let i = 1; i <= 12; i++) {
@@ -25,7 +19,7 @@ const CONTENT: ContentFixture = {
 };
 
 async function start(): Promise<Page> {
-  const page = await openApp(browser, { content: CONTENT });
+  const page = await openApp(browser(), { content: CONTENT });
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, contentText, launchBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, contentText, useBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const base = () => process.env.VELMORA_E2E_URL!;
 
@@ -55,7 +49,7 @@ describe('web:serve', () => {
 
 /** Colours at a grid of points of a PNG, read in a page of its own. */
 async function samples(png: Buffer): Promise<number[][]> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser().newContext()).newPage();
   try {
     return await page.evaluate(async (src) => {
       const image = new Image();
@@ -84,12 +78,12 @@ const splashRequests = (page: Page, seen: string[]) => page.on('request', (r) =>
 
 describe('before any script runs', () => {
   test('the page alone shows the splash as the app draws it, and the app fetches the picture only once', async () => {
-    const plain = await (await browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false })).newPage();
+    const plain = await (await browser().newContext({ viewport: VIEWPORT, javaScriptEnabled: false })).newPage();
     await plain.goto(base(), { waitUntil: 'load' });
     const withoutScripts = await samples(await plain.screenshot());
     await plain.context().close();
 
-    const page = await openApp(browser, { hold: true });
+    const page = await openApp(browser(), { hold: true });
     const fetched: string[] = [];
     splashRequests(page, fetched);
     await byTestId(page, 'SplashPage').waitFor();
@@ -108,7 +102,7 @@ describe('before any script runs', () => {
   });
 
   test('text is drawn in the preloaded Latin subset of the app font', async () => {
-    const page = await openApp(browser, { content: { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x' } } } });
+    const page = await openApp(browser(), { content: { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x' } } } });
     await byTestId(page, 'FeedItem').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     const fonts = await page.evaluate(() => {
@@ -127,7 +121,7 @@ describe('before any script runs', () => {
   });
 
   test('a font that never arrives keeps nothing from starting: the shell shows on time, in the system face', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser().newContext({ viewport: VIEWPORT });
     const stalled: string[] = [];
     // Font requests are left unanswered for the whole test.
     await context.route(/\.(woff2|ttf)$/, (route) => void stalled.push(route.request().url()));
@@ -149,7 +143,7 @@ describe('the 500 ms wait', () => {
   const content = { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x', webUrl: 'https://a.invalid' } } };
 
   test('builds the shell out of sight and out of reach, then shows that same shell at the mark', async () => {
-    const page = await openApp(browser, { content, hold: true });
+    const page = await openApp(browser(), { content, hold: true });
     await byTestId(page, 'SplashPage').waitFor();
     const released = await page.evaluate(() => performance.now());
     await store(page).hold(false);
@@ -193,7 +187,7 @@ describe('the 500 ms wait', () => {
 describe('layout chunks', () => {
   /** Opens the app on the switch value, with a hook to shape the page's requests first. */
   async function openOn(type: number, prepare?: (page: Page) => Promise<unknown>) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const scripts: string[] = [];
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname.split('/').pop()!));

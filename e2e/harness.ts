@@ -18,6 +18,21 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One Chromium for the suite that calls this at its top: launched before its tests, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts in beforeAll; use it inside a hook or test');
+    return browser;
+  };
+}
+
 /** A whole number stays 7; `float(7)` writes 7.0. */
 export class Float {
   constructor(readonly value: number) {}

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, float, launchBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, float, useBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const APPS: ContentFixture['home'] = {
   a: { num: 2, title: 'Aurelia', score: 7, content: 'First part.<MS>https://img.invalid/x.png<MS><B>Second part.', appUrl: 'https://apps.invalid/aurelia', webUrl: 'https://aurelia.invalid' },
@@ -30,7 +24,7 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 });
 
 async function start(extra?: Partial<ContentFixture>): Promise<Page> {
-  const page = await openApp(browser, { content: content(extra) });
+  const page = await openApp(browser(), { content: content(extra) });
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, openerCalls, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, useBrowser, openApp, openerCalls, type ContentFixture } from './harness';
 
 // What a person notices on layout one's screens: keys, drags, cut text, ends.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const LONG = 'A tip body that runs on for many lines so that its summary has to be cut somewhere. '.repeat(4);
 
@@ -24,7 +18,7 @@ const CONTENT: ContentFixture = {
 };
 
 async function start(): Promise<Page> {
-  const page = await openApp(browser, { content: CONTENT });
+  const page = await openApp(browser(), { content: CONTENT });
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, float, launchBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, float, useBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 // Five apps: the first place scores lower than the second, and 7 and 7.0 stay apart.
 const APPS: ContentFixture['home'] = {
@@ -34,7 +28,7 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 
 async function start(extra?: Partial<ContentFixture>, touch = false, pixelRatio = 1): Promise<Page> {
   const device = { deviceScaleFactor: pixelRatio, ...(touch ? { hasTouch: true, isMobile: true } : {}) };
-  const page = await openApp(browser, { content: content(extra) }, device);
+  const page = await openApp(browser(), { content: content(extra) }, device);
   await byTestId(page, 'ThreeHomePage').waitFor();
   return page;
 }

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, contentText, float, launchBrowser, openApp, openerCalls, store, VIEWPORT, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, contentText, float, useBrowser, openApp, openerCalls, store, VIEWPORT, type ContentFixture } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const APPS: ContentFixture['home'] = {
   a: { num: 1, title: 'Aurelia', score: float(9.5), content: 'Aurelia body<MS><B>Why it works', logo: 'https://img.invalid/a.png' },
@@ -39,7 +33,7 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 });
 
 async function start(extra?: Partial<ContentFixture>): Promise<Page> {
-  const page = await openApp(browser, { content: content(extra) });
+  const page = await openApp(browser(), { content: content(extra) });
   await byTestId(page, 'TwoFeedCard').waitFor();
   return page;
 }
@@ -163,7 +157,7 @@ describe('layout two: the drawer shell', () => {
 
 /** A page whose browser reports a touch screen, as a phone's does. */
 async function openTouchApp(deviceScaleFactor = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor, hasTouch: true });
+  const context = await browser().newContext({ viewport: VIEWPORT, deviceScaleFactor, hasTouch: true });
   const page = await context.newPage();
   await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content()));
   await page.goto(process.env.VELMORA_E2E_URL!);
@@ -239,7 +233,7 @@ describe('layout two: apps', () => {
   });
 
   test('an empty "home" shows "try again!"', async () => {
-    const page = await openApp(browser, { content: content({ home: {} }) });
+    const page = await openApp(browser(), { content: content({ home: {} }) });
     await page.getByText('try again!').waitFor();
     expect(await title(page)).toBe('NICE APPS');
     await page.context().close();

@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, VIEWPORT, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, useBrowser, openApp, VIEWPORT, type ContentFixture } from './harness';
 
 // A 3× phone's pixel ratio: physical sizes are three screens wide there, and
 // a box that takes one unclamped shows only its left third.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const CONTENT: ContentFixture = {
   dating: { type: { type: 1 } },
@@ -20,7 +14,7 @@ const CONTENT: ContentFixture = {
 };
 
 async function start(): Promise<Page> {
-  const page = await openApp(browser, { content: CONTENT }, { deviceScaleFactor: 3 });
+  const page = await openApp(browser(), { content: CONTENT }, { deviceScaleFactor: 3 });
   await byTestId(page, 'FeedItem').first().waitFor();
   expect(await page.evaluate(() => window.devicePixelRatio)).toBe(3);
   return page;

@@ -1,13 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, launchBrowser, openApp, store, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { byTestId, useBrowser, openApp, store, type ContentFixture } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 const SHELLS = ['HomePage', 'TwoHomePage', 'ThreeHomePage'];
 
@@ -36,14 +30,14 @@ describe('start-up picks the layout from the switch', () => {
     ['type 1', 'HomePage', withSwitch({ type: 1 })],
     ['no switch document', 'HomePage', withSwitch(undefined)],
   ])('%s opens %s no earlier than 500 ms after the read', async (_name, expected, content) => {
-    const page = await openApp(browser, { content, hold: true });
+    const page = await openApp(browser(), { content, hold: true });
     const elapsed = await timedStart(page, expected);
     expect(elapsed).toBeGreaterThanOrEqual(500);
     await page.context().close();
   });
 
   test('a failed read opens layout one after the same delay', async () => {
-    const page = await openApp(browser, { content: withSwitch({ type: 3 }), failReads: true, hold: true });
+    const page = await openApp(browser(), { content: withSwitch({ type: 3 }), failReads: true, hold: true });
     expect(await timedStart(page, 'HomePage')).toBeGreaterThanOrEqual(500);
     await page.context().close();
   });
@@ -54,7 +48,7 @@ describe('a start that fails', () => {
   test('shows the error on a plain screen and in the console', async () => {
     const message = 'Firestore initialisation failed: EXPO_PUBLIC_FIREBASE_APP_ID not set';
     const logged: string[] = [];
-    const page = await openApp(browser, { failStart: message }, {
+    const page = await openApp(browser(), { failStart: message }, {
       beforeLoad: (p) => p.on('console', (m) => void (m.type() === 'error' && logged.push(m.text()))),
     });
     await byTestId(page, 'StartFailure').waitFor();
@@ -67,7 +61,7 @@ describe('a start that fails', () => {
 
 describe('after start', () => {
   test('the splash screen is gone for good: no history entry leads back to it', async () => {
-    const page = await openApp(browser, { content: withSwitch({ type: 1 }) });
+    const page = await openApp(browser(), { content: withSwitch({ type: 1 }) });
     await byTestId(page, 'SplashPage').waitFor();
     const entries = await page.evaluate(() => history.length);
     await byTestId(page, 'HomePage').waitFor();
@@ -77,7 +71,7 @@ describe('after start', () => {
   });
 
   test('resizing the window during the splash does not read or replace twice', async () => {
-    const page = await openApp(browser, { content: withSwitch({ type: 2 }) });
+    const page = await openApp(browser(), { content: withSwitch({ type: 2 }) });
     await page.setViewportSize({ width: 414, height: 896 });
     await page.setViewportSize({ width: 375, height: 812 });
     await byTestId(page, 'TwoHomePage').waitFor();
