@@ -16,9 +16,13 @@ const run = (cmd, args, env) => {
 run(process.execPath, ['scripts/embed-content.mjs']);
 // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
 // cached test build would otherwise leak its hooks into a normal one.
+// The graph optimiser drops the exports no module uses, which is most of what
+// the navigators and the web's React Native bring; phones' exports keep Metro's defaults.
 run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
   EXPO_PUBLIC_VELMORA_TEST_HOOKS: process.env.VELMORA_TEST_HOOKS === '1' ? '1' : '0',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
   CI: '1',
 });
-finishHtml(dist);
+finishHtml(dist, root);
 precompress(dist);

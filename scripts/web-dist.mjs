@@ -50,17 +50,82 @@ function hashFonts(dist, html) {
   return html;
 }
 
-/** Fills in index.html: the splash picture painted and preloaded, fonts at hashed addresses. */
-export function finishHtml(dist) {
+/**
+ * The app's scripts start in the task after the page's first frame, so that
+ * the splash the HTML paints is on screen before any of them runs; they are
+ * preloaded meanwhile. That first frame holds the splash's thumbnail only:
+ * decoding the full picture would hold it back, so the picture joins in the
+ * next one. The fonts are preloaded then too, because Chrome holds a page's
+ * first paint for a font preloaded before it, and the splash has no text.
+ * A hidden page has no frames to wait for.
+ */
+export function scriptsAfterFirstPaint(html, previewUrl) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>\s*/g)];
+  if (tags.length === 0) throw new Error('index.html names no deferred script to start after the first paint');
+  const urls = tags.map((tag) => tag[1]);
+  for (const tag of tags) html = html.replace(tag[0], '');
+  const fontTags = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>\s*/g)];
+  const fonts = fontTags.map((tag) => tag[1]);
+  for (const tag of fontTags) html = html.replace(tag[0], '');
+  const preloads = urls.map((url) => `<link rel="preload" href="${url}" as="script" />`).join('\n    ');
+  const loader = `<script>
+      (function () {
+        var urls = ${JSON.stringify(urls)};
+        var fonts = ${JSON.stringify(fonts)};
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          document.documentElement.classList.add('velmora-painted');
+          fonts.forEach(function (url) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'font';
+            link.type = 'font/woff2';
+            link.crossOrigin = 'anonymous';
+            link.href = url;
+            document.head.appendChild(link);
+          });
+          urls.forEach(function (url) {
+            var script = document.createElement('script');
+            script.src = url;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        if (document.visibilityState !== 'visible') return start();
+        function afterFrame() {
+          requestAnimationFrame(function () {
+            setTimeout(start, 0);
+          });
+        }
+        var preview = new Image();
+        preview.src = '${previewUrl}';
+        preview.decode().then(afterFrame, afterFrame);
+        // A frame that never comes (the page hidden meanwhile) delays nothing for long.
+        setTimeout(start, 250);
+      })();
+    </script>`;
+  return html.replace('</head>', `  ${preloads}\n  </head>`).replace('</body>', `  ${loader}\n  </body>`);
+}
+
+/** Fills in index.html: the splash painted from a thumbnail, then its picture, fonts at hashed addresses, scripts after the first paint. */
+export function finishHtml(dist, root) {
   const htmlFile = join(dist, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   if (!html.includes(SPLASH_MARKER)) throw new Error(`${htmlFile} has no ${SPLASH_MARKER} marker`);
   const splash = splashPictureUrl(dist);
+  const preview = `data:image/webp;base64,${readFileSync(join(root, 'assets/images/splash_preview.webp')).toString('base64')}`;
   html = html.replace(
     SPLASH_MARKER,
-    `<link rel="preload" href="${splash}" as="image" fetchpriority="high" />\n    <style>:root { --splash-picture: url(${splash}); }</style>`,
+    [
+      `<link rel="preload" href="${splash}" as="image" fetchpriority="high" />`,
+      `<style>:root { --splash-preview: url(${preview}); } .velmora-painted { --splash-picture: url(${splash}); }</style>`,
+      `<noscript><style>:root { --splash-picture: url(${splash}); }</style></noscript>`,
+    ].join('\n    '),
   );
   html = hashFonts(dist, html);
+  html = scriptsAfterFirstPaint(html, preview);
   writeFileSync(htmlFile, html);
 }
 

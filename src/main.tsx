@@ -6,7 +6,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { createStore } from './store/createStore';
 import { setDocumentStore } from './store/documentStore';
 import { GestureRoot } from './ui/gestureRoot';
@@ -14,8 +13,9 @@ import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack, type RootStackParamList } from './navigation';
 import { SplashPicture } from './page/splashPage';
 import { QFColor } from './theme/qfColor';
-import { fontFamilyFor, loadAppFonts, Text } from './theme/text';
-import { toastConfig } from './ui/toast';
+import { loadAppFonts } from './theme/appFonts';
+import { fontFamilyFor, Text } from './theme/text';
+import { ToastHost } from './ui/toast';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -62,7 +62,7 @@ export function MyApp() {
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
         {Platform.OS === 'android' && <StatusBar style="light" />}
-        <Toast config={toastConfig} position="top" topOffset={1} />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

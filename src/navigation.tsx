@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FeedDetailPage } from './page/feedDetailPage';
 import { layoutScreen } from './page/layouts';
 import { SplashPage } from './page/splashPage';
 import { buildsShellUnderSplash, ShellFrame } from './page/shellReveal';
@@ -45,7 +44,9 @@ export function RootStack() {
         <Stack.Screen name="TwoHomePage" getComponent={() => layoutScreen('TwoHomePage')} />
         <Stack.Screen name="ThreeHomePage" getComponent={() => layoutScreen('ThreeHomePage')} />
       </Stack.Group>
-      <Stack.Screen name="FeedDetailPage" component={FeedDetailPage} />
+      {/* Every layout pushes it, so it is in the bundle, but its modules run only at the first push. */}
+      {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
+      <Stack.Screen name="FeedDetailPage" getComponent={() => (require('./page/feedDetailPage') as typeof import('./page/feedDetailPage')).FeedDetailPage} />
       <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
       <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
       <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />

@@ -8,7 +8,10 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export const buildsShellUnderSplash = Platform.OS === 'web';
 
-let hidden = false;
+/** `building`: a shell is laid out under the splash, hidden; `shown`: the shell is in sight and the splash is not. */
+type Phase = 'splash' | 'building' | 'shown';
+
+let phase: Phase = 'splash';
 const listeners = new Set<() => void>();
 
 const subscribe = (listener: () => void) => {
@@ -16,10 +19,15 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 
-/** Hides the shell that is about to be built, or shows it. */
-export function setShellHidden(next: boolean): void {
-  if (hidden === next) return;
-  hidden = next;
+const usePhase = () => useSyncExternalStore(subscribe, () => phase);
+
+/**
+ * `building` hides the shell about to be built; `shown` shows it and hides
+ * the splash screen in the same commit, which is all the mark has to render.
+ */
+export function setShellPhase(next: Phase): void {
+  if (phase === next) return;
+  phase = next;
   for (const listener of [...listeners]) listener();
 }
 
@@ -28,9 +36,19 @@ export function setShellHidden(next: boolean): void {
  * but is neither drawn nor reachable: no tap, focus or screen reader gets in.
  */
 export function ShellFrame({ children }: { children: ReactNode }) {
-  const isHidden = useSyncExternalStore(subscribe, () => hidden);
+  const hidden = usePhase() === 'building';
   return (
-    <View style={[styles.fill, isHidden && styles.hidden]} aria-hidden={isHidden || undefined} pointerEvents={isHidden ? 'none' : 'auto'}>
+    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={hidden || undefined} pointerEvents={hidden ? 'none' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
+/** The splash screen's own frame, out of sight and reach from the moment its shell is shown. */
+export function SplashFrame({ children, testID }: { children: ReactNode; testID: string }) {
+  const gone = usePhase() === 'shown';
+  return (
+    <View style={[styles.fill, gone && styles.hidden]} aria-hidden={gone || undefined} pointerEvents={gone ? 'none' : 'auto'} testID={testID}>
       {children}
     </View>
   );
@@ -38,6 +56,6 @@ export function ShellFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A web-only style: the frame is only ever hidden on the web.
+  // A web-only style: only the web builds a shell under the splash screen.
   hidden: { visibility: 'hidden' } as ViewStyle,
 });

@@ -10,7 +10,7 @@ import { useRootNavigation } from './openDetail';
 import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
 import { mark } from '../testBuild/startupMarks';
-import { buildsShellUnderSplash, setShellHidden } from './shellReveal';
+import { buildsShellUnderSplash, setShellPhase, SplashFrame } from './shellReveal';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -55,7 +55,7 @@ export function SplashPage() {
   // Each step is a fresh stack state (a new key), which browser history records
   // in place, as it does a replace: start-up adds no history entry.
   const buildUnder = useEffectEvent((shell: Shell) => {
-    setShellHidden(true);
+    setShellPhase('building');
     navigation.dispatch((state) =>
       CommonActions.reset({
         ...state,
@@ -70,15 +70,18 @@ export function SplashPage() {
       navigation.replace(shell);
       return;
     }
-    // Shown and uncovered in one commit: the splash screen leaves the stack.
-    setShellHidden(false);
-    navigation.dispatch((state) =>
-      CommonActions.reset({
-        ...state,
-        key: `${state.key}-shown`,
-        index: 0,
-        routes: state.routes.filter((route) => route.name !== 'SplashPage'),
-      }),
+    // Shown and uncovered in one small commit; the splash screen, out of sight
+    // and reach from then on, leaves the stack in the next task.
+    setShellPhase('shown');
+    setTimeout(() =>
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          key: `${state.key}-shown`,
+          index: 0,
+          routes: state.routes.filter((route) => route.name !== 'SplashPage'),
+        }),
+      ),
     );
   });
 
@@ -113,9 +116,9 @@ export function SplashPage() {
   }, [pending]);
 
   return (
-    <View style={styles.page} testID="SplashPage">
-      {getPage()}
-    </View>
+    <SplashFrame testID="SplashPage">
+      <View style={styles.page}>{getPage()}</View>
+    </SplashFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { Platform, StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
 
 /** The app font; React Native has no global default family, so text goes through here. */
@@ -30,16 +29,6 @@ export function faceFor(weight: FontWeight | undefined): Face {
 /** The font family to set for a weight on this platform. */
 export function fontFamilyFor(weight: FontWeight | undefined, os: typeof Platform.OS = Platform.OS): string {
   return os === 'web' ? APP_FONT : faceFor(weight).family;
-}
-
-/**
- * Registers every face; resolves once they can be drawn. On the web the page
- * itself declares the faces, as preloaded WOFF2 files, so start-up waits for
- * no font there: text takes the system face until its own face is in.
- */
-export async function loadAppFonts(): Promise<void> {
-  if (Platform.OS === 'web') return;
-  await Font.loadAsync(Object.fromEntries(APP_FONT_FACES.map(({ family, file }) => [family, file])));
 }
 
 export function Text({ style, ...rest }: TextProps) {
