@@ -13,12 +13,14 @@ const chunks: Record<Exclude<Shell, 'HomePage'>, () => Promise<LayoutScreens>> =
   ThreeHomePage: () => import('./three/threeLayout').then((m) => m.screens),
 };
 
-// Layout one's modules are in the bundle but run only when its first screen is
-// asked for: the splash screen needs none of them, and on a device showing
-// another layout they never run at all.
-let loaded: LayoutScreens | undefined;
+const loaded: LayoutScreens = {};
+
+// Layout one's modules are in the bundle but run only when one of its screens
+// is asked for: the splash screen needs none of them, and a device showing
+// another layout runs them only if it falls back.
+let layoutOne: LayoutScreens | undefined;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a sync require defers running the modules, an import() would split them off
-const screensLoaded = (): LayoutScreens => (loaded ??= { ...(require('./one/oneLayout') as typeof import('./one/oneLayout')).screens });
+const layoutOneScreens = (): LayoutScreens => (layoutOne ??= (require('./one/oneLayout') as typeof import('./one/oneLayout')).screens);
 
 /**
  * Loads the layout whose shell is `shell`, trying its chunk a second time if
@@ -29,7 +31,7 @@ export async function loadLayout(shell: Shell): Promise<Shell> {
   if (shell === 'HomePage') return shell;
   for (let attempt = 1; attempt <= 2; attempt += 1) {
     try {
-      Object.assign(screensLoaded(), await chunks[shell]());
+      Object.assign(loaded, await chunks[shell]());
       return shell;
     } catch (error) {
       console.warn(`Loading layout ${shell} failed (attempt ${attempt} of 2):`, error);
@@ -40,7 +42,7 @@ export async function loadLayout(shell: Shell): Promise<Shell> {
 
 /** A screen of a loaded layout; the navigator asks for it only once its layout is in. */
 export function layoutScreen(name: keyof RootStackParamList): ComponentType<any> {
-  const screen = screensLoaded()[name];
+  const screen = loaded[name] ?? layoutOneScreens()[name];
   if (!screen) throw new Error(`${name} is shown before its layout was loaded`);
   return screen;
 }

@@ -91,13 +91,14 @@ export function SplashPage() {
     const jumpMain = (chosen: Shell) => {
       if (!live) return;
       mark('switchRead');
+      // The wait starts first, so that nothing done to load the layout delays the mark.
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, JUMP_DELAY_MS);
+      });
       // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
       const ready = loadLayout(chosen).then((shell) => {
         if (live && buildsShellUnderSplash) buildUnder(shell);
         return shell;
-      });
-      const waited = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, JUMP_DELAY_MS);
       });
       void Promise.all([ready, waited]).then(([shell]) => {
         if (!live) return;
