@@ -24,7 +24,7 @@ describe('web:serve', () => {
     ['the page, to a client that takes neither', async () => '/', { 'accept-encoding': 'identity' }, { status: 200, type: /^text\/html/, encoding: null }],
     ['a path the app does not know', async () => '/no/such/screen', { 'accept-encoding': 'br' }, { status: 200, type: /^text\/html/, cache: 'no-cache' }],
     ['the app script', () => addressIn(/<link rel="preload" href="([^"]+)" as="script"/), { 'accept-encoding': 'br' }, { status: 200, type: /javascript/, cache: IMMUTABLE, encoding: 'br' }],
-    ['the preloaded font', () => addressIn(/var fonts = \["([^"]+)"/), {}, { status: 200, type: /^font\/woff2/, cache: IMMUTABLE }],
+    ['the Latin font', () => addressIn(/url\((\/fonts\/NunitoSans-Regular-latin\.[0-9a-f]{32}\.woff2)\)/), {}, { status: 200, type: /^font\/woff2/, cache: IMMUTABLE }],
     ['the splash picture', () => addressIn(/<link rel="preload" href="([^"]+)" as="image"/), {}, { status: 200, type: /^image\//, cache: IMMUTABLE }],
     ['the icon', async () => '/favicon.ico', {}, { status: 200, type: /^image\/x-icon/, cache: 'no-cache' }],
     ['a missing script', async () => '/_expo/static/js/web/missing-00000000000000000000000000000000.js', {}, { status: 404 }],
@@ -101,7 +101,7 @@ describe('before any script runs', () => {
     expect(fetched.length).toBeLessThanOrEqual(1);
   });
 
-  test('text is drawn in the preloaded Latin subset of the app font', async () => {
+  test('text is drawn in the early-loaded Latin subset of the app font', async () => {
     const page = await openApp(browser(), { content: { dating: { type: { type: 1 } }, home: { a: { num: 1, title: 'Aurelia', score: 8, content: 'x' } } } });
     await byTestId(page, 'FeedItem').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -117,6 +117,8 @@ describe('before any script runs', () => {
     expect(fonts.fetched.some((p) => /\/fonts\/NunitoSans-Regular-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toBe(true);
     // Latin text needs nothing beyond the subsets, and the web never fetches the phones' TTF files.
     expect(fonts.fetched.filter((p) => !/\/fonts\/NunitoSans-[A-Za-z]+-latin\.[0-9a-f]{32}\.woff2$/.test(p))).toEqual([]);
+    // Each face comes once: fetching it early must not leave the page fetching it again.
+    expect(new Set(fonts.fetched).size).toBe(fonts.fetched.length);
     await page.context().close();
   });
 

@@ -22,7 +22,7 @@ const pictures = [
   // The largest phone screen (1290 × 2796 pixels), as WebP: a PNG of its gradients weighs 1.5 MB.
   { name: 'splash', width: 1290, height: 2796, opaque: true, webp: 0.88 },
   // A thumbnail the web page inlines, so its first paint shows the splash before the picture is in.
-  { name: 'splash_preview', source: 'splash', width: 60, height: 130, opaque: true, webp: 0.5 },
+  { name: 'splash_preview', source: 'splash', width: 94, height: 204, opaque: true, webp: 0.55 },
   { name: 'ic_first', width: 128, height: 128 },
   { name: 'ic_second', width: 128, height: 128 },
   { name: 'ic_third', width: 128, height: 128 },

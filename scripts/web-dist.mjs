@@ -55,8 +55,9 @@ function hashFonts(dist, html) {
  * the splash the HTML paints is on screen before any of them runs; they are
  * preloaded meanwhile. That first frame holds the splash's thumbnail only:
  * decoding the full picture would hold it back, so the picture joins in the
- * next one. The fonts are preloaded then too, because Chrome holds a page's
- * first paint for a font preloaded before it, and the splash has no text.
+ * next one. The fonts start loading then too, not from preload links, because
+ * Chrome holds a page's first paint for a font preloaded before it, and the
+ * splash has no text.
  * A hidden page has no frames to wait for.
  */
 export function scriptsAfterFirstPaint(html, previewUrl) {
@@ -64,9 +65,8 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
   if (tags.length === 0) throw new Error('index.html names no deferred script to start after the first paint');
   const urls = tags.map((tag) => tag[1]);
   for (const tag of tags) html = html.replace(tag[0], '');
-  const fontTags = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin \/>\s*/g)];
-  const fonts = fontTags.map((tag) => tag[1]);
-  for (const tag of fontTags) html = html.replace(tag[0], '');
+  // Loading a face through the page's font set fetches only the subsets Latin text needs.
+  const fonts = [...new Set([...html.matchAll(/font-family: ([\w-]+);\s*font-weight: (\d+);/g)].map((face) => `${face[2]} 16px ${face[1]}`))];
   const preloads = urls.map((url) => `<link rel="preload" href="${url}" as="script" />`).join('\n    ');
   const loader = `<script>
       (function () {
@@ -77,14 +77,8 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
           if (started) return;
           started = true;
           document.documentElement.classList.add('velmora-painted');
-          fonts.forEach(function (url) {
-            var link = document.createElement('link');
-            link.rel = 'preload';
-            link.as = 'font';
-            link.type = 'font/woff2';
-            link.crossOrigin = 'anonymous';
-            link.href = url;
-            document.head.appendChild(link);
+          fonts.forEach(function (font) {
+            document.fonts.load(font).catch(function () {});
           });
           urls.forEach(function (url) {
             var script = document.createElement('script');
