@@ -77,9 +77,11 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
           if (started) return;
           started = true;
           document.documentElement.classList.add('velmora-painted');
-          fonts.forEach(function (font) {
-            document.fonts.load(font).catch(function () {});
-          });
+          if (document.fonts) {
+            fonts.forEach(function (font) {
+              document.fonts.load(font).catch(function () {});
+            });
+          }
           urls.forEach(function (url) {
             var script = document.createElement('script');
             script.src = url;
@@ -88,6 +90,8 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
           });
         }
         if (document.visibilityState !== 'visible') return start();
+        // A frame that never comes (the page hidden meanwhile) delays nothing for long.
+        setTimeout(start, 250);
         function afterFrame() {
           requestAnimationFrame(function () {
             setTimeout(start, 0);
@@ -95,9 +99,8 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
         }
         var preview = new Image();
         preview.src = '${previewUrl}';
-        preview.decode().then(afterFrame, afterFrame);
-        // A frame that never comes (the page hidden meanwhile) delays nothing for long.
-        setTimeout(start, 250);
+        if (preview.decode) preview.decode().then(afterFrame, afterFrame);
+        else afterFrame();
       })();
     </script>`;
   return html.replace('</head>', `  ${preloads}\n  </head>`).replace('</body>', `  ${loader}\n  </body>`);
