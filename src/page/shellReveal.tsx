@@ -8,7 +8,10 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export const buildsShellUnderSplash = Platform.OS === 'web';
 
-/** `building`: a shell is laid out under the splash, hidden; `shown`: the shell is in sight and the splash is not. */
+/**
+ * `splash`: no shell yet (and on phones, always); `building`: a shell is laid
+ * out under the splash, hidden; `shown`: the shell is in sight and the splash is not.
+ */
 type Phase = 'splash' | 'building' | 'shown';
 
 let phase: Phase = 'splash';
