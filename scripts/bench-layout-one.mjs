@@ -62,20 +62,26 @@ async function scrollToEnd(page, lastIndex) {
   return { longTasks: await page.evaluate(() => window.__longTasks), last: await lastShownApp(page) };
 }
 
-/** Time from a store change to the changed row on screen, and the rows it rebuilt. */
-async function liveChange(page, round) {
-  return page.evaluate(async (n) => {
-    const title = `Changed ${n}`;
-    const renders = () => window.velmora.renders.FeedItem ?? 0;
-    const before = renders();
-    const start = performance.now();
-    window.velmora.store.set('home', 'app00001', JSON.stringify({ num: 1, title, score: 7, content: 'x' }));
-    await new Promise((resolve) => {
-      const check = () => (document.body.textContent.includes(title) ? resolve() : requestAnimationFrame(check));
-      check();
-    });
-    return { ms: performance.now() - start, rebuilt: renders() - before };
-  }, round);
+/**
+ * Time from a store change to the changed row on screen, and the rows it
+ * rebuilt. The app changed is the one numbered `num`, which must be on screen.
+ */
+export async function liveChange(page, round, num = 1) {
+  return page.evaluate(
+    async ({ n, num }) => {
+      const title = `Changed ${n}`;
+      const renders = () => window.velmora.renders.FeedItem ?? 0;
+      const before = renders();
+      const start = performance.now();
+      window.velmora.store.set('home', `app${String(num).padStart(5, '0')}`, JSON.stringify({ num, title, score: 7, content: 'x' }));
+      await new Promise((resolve) => {
+        const check = () => (document.body.textContent.includes(title) ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      return { ms: performance.now() - start, rebuilt: renders() - before };
+    },
+    { n: round, num },
+  );
 }
 
 async function pagesMounted(page) {

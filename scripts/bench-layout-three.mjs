@@ -1,6 +1,7 @@
 // Layout three figures, each measured the same way on layout one in the same
 // run: tab selection to the new screen's first content, a live change on a
 // large "home" collection against a small one, and the rows kept mounted.
+import { liveChange } from './bench-layout-one.mjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
 const LIST = { 1: 'FeedList', 3: 'ThreeFeedList' };
@@ -69,23 +70,6 @@ async function tabToContent(run, screen) {
   return page.evaluate(() => window.__drawnAt - window.__tapAt);
 }
 
-/** Time from a store change to the changed card on screen, and the rows it rebuilt. */
-async function liveChange(page, round) {
-  return page.evaluate(async (n) => {
-    const title = `Changed ${n}`;
-    const renders = () => window.velmora.renders.FeedItem ?? 0;
-    const before = renders();
-    const start = performance.now();
-    // Index 4 is a card in both layouts, on screen at the top of the list.
-    window.velmora.store.set('home', 'app00004', JSON.stringify({ num: 4, title, score: 7, content: 'x' }));
-    await new Promise((resolve) => {
-      const check = () => (document.body.textContent.includes(title) ? resolve() : requestAnimationFrame(check));
-      check();
-    });
-    return { ms: performance.now() - start, rebuilt: renders() - before };
-  }, round);
-}
-
 /** The most rows mounted while scrolling through the list, in viewports' worth of rows. */
 async function mountedViewports({ page, layout }) {
   const perViewport = await page.evaluate((list) => {
@@ -132,7 +116,8 @@ export async function benchLayoutThree(browser, url, median) {
     for (let i = 0; i < 5; i += 1) {
       for (const layout of [1, 3]) {
         for (const size of ['small', 'large']) {
-          const change = await liveChange(runs[layout][size].page, i);
+          // App 4 is a card in both layouts, on screen at the top of the list.
+          const change = await liveChange(runs[layout][size].page, i, 4);
           changes[layout][size].push(change.ms);
           if (layout === 3) rebuilt = Math.max(rebuilt, change.rebuilt);
         }
