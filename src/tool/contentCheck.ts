@@ -1,13 +1,21 @@
 import { hasField, textForm, type FieldValue, type Fields } from '../store/contentDocument';
-import { readContentFile, type ContentData } from '../store/contentFile';
+import { readContentFile, type ContentData, type ContentFileProblem } from '../store/contentFile';
 import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../rules/contentMarkup';
 import { collectionModel, SWITCH, type CollectionModel, type FieldKind } from '../store/contentModel';
+import { badDocument, badFieldName, badName, badValue } from './firestoreLimits';
+
+export { badName } from './firestoreLimits';
 
 export interface CheckMessage {
   readonly level: 'error' | 'warning';
   /** `home/app03.score`, `home/app03` or `home` */
   readonly place: string;
   readonly text: string;
+}
+
+export interface CheckOptions {
+  /** Collections the app does not read are pushed too (a warning, not an error). */
+  readonly allowUnknown?: boolean;
 }
 
 export interface CheckResult {
@@ -25,10 +33,14 @@ export function errorCount(result: CheckResult): number {
   return result.messages.filter((message) => message.level === 'error').length;
 }
 
+// A name of 1,500 bytes would drown the message.
+const shortName = (name: string) => (name.length > 40 ? `${name.slice(0, 40)}…` : name);
+
 function placeOf(collection?: string, id?: string, field?: string): string {
   if (collection === undefined) return '';
-  if (id === undefined) return collection;
-  return field === undefined ? `${collection}/${id}` : `${collection}/${id}.${field}`;
+  const [c, i, f] = [collection, id, field].map((name) => (name === undefined ? undefined : shortName(name)));
+  if (i === undefined) return c as string;
+  return f === undefined ? `${c}/${i}` : `${c}/${i}.${f}`;
 }
 
 /** `text "nine"`, `whole number 7`, `floating number 7.0`, `null` */
@@ -84,10 +96,6 @@ function markupWarnings(body: string): string[] {
 }
 
 function checkField(model: CollectionModel, kind: FieldKind, name: string, value: FieldValue, report: (level: CheckMessage['level'], text: string) => void): void {
-  if (typeof value === 'number' && !Number.isFinite(value)) {
-    report('error', 'does not fit a floating number');
-    return;
-  }
   if (kind === 'any') return;
   if (kind === 'number') {
     if (typeof value === 'string') report('error', `${describe(value)}, expected ${KIND_WANTED[kind]}`);
@@ -134,68 +142,89 @@ function checkSwitch(data: ContentData, add: (message: CheckMessage) => void): v
 }
 
 /**
- * Why Firestore would not take the name as one path segment, if it would not.
- * A "/" would put the write somewhere else entirely.
+ * Every problem of a content file, in file order: the server's limits on
+ * names, sizes and text for every collection, and the app's content model
+ * for the collections it reads. Bytes are decoded strictly as UTF-8.
  */
-export function badName(name: string): string | undefined {
-  if (name === '') return 'is empty';
-  if (name.includes('/')) return 'contains "/"';
-  if (name === '.' || name === '..') return 'is "." or ".."';
-  if (/^__.*__$/.test(name)) return 'is reserved (__…__)';
-  if (new TextEncoder().encode(name).length > 1500) return 'is longer than 1,500 bytes';
-  return undefined;
-}
-
-/** Every problem of a content file, in file order, against the app's content model. */
-export function checkContent(text: string): CheckResult {
-  const { data, problems } = readContentFile(text);
+export function checkContent(input: string | Uint8Array, options: CheckOptions = {}): CheckResult {
+  const { data, problems, notes } = readContentFile(input);
   if (!data) return { malformed: problems[0]?.problem ?? 'unreadable', messages: [] };
-  const messages: CheckMessage[] = problems.map((problem) => ({
-    level: 'error',
+  const fromFile = (level: CheckMessage['level']) => (problem: ContentFileProblem) => ({
+    level,
     place: placeOf(problem.collection, problem.id, problem.field),
     text: problem.problem,
-  }));
+  });
+  const messages: CheckMessage[] = [...problems.map(fromFile('error')), ...notes.map(fromFile('warning'))];
   const add = (message: CheckMessage) => messages.push(message);
-  const badValues = new Set(messages.map((message) => message.place));
+  const badValues = new Set(problems.map((problem) => placeOf(problem.collection, problem.id, problem.field)));
 
   for (const [collection, docs] of Object.entries(data)) {
     const badCollection = badName(collection);
     if (badCollection) {
-      add({ level: 'error', place: collection, text: `not a valid collection name: it ${badCollection}` });
+      add({ level: 'error', place: placeOf(collection), text: `not a valid collection name: it ${badCollection}` });
       continue;
     }
     const model = collectionModel(collection);
     if (!model) {
-      add({ level: 'warning', place: collection, text: 'unknown collection; the app does not read it' });
-      continue;
+      add(
+        options.allowUnknown
+          ? { level: 'warning', place: placeOf(collection), text: 'unknown collection; the app does not read it' }
+          : { level: 'error', place: placeOf(collection), text: 'unknown collection; the app does not read it. Correct the name, or pass --allow-unknown to publish it anyway' },
+      );
     }
-    const kinds = new Map(model.fields);
     for (const [id, fields] of Object.entries(docs)) {
       const badId = badName(id);
       if (badId) {
         add({ level: 'error', place: placeOf(collection, id), text: `not a valid document id: it ${badId}` });
         continue;
       }
-      if (collection === SWITCH.collection && id !== SWITCH.id) {
-        add({ level: 'warning', place: placeOf(collection, id), text: `unknown document; the app reads only ${SWITCH.collection}/${SWITCH.id}` });
-        continue;
-      }
-      if (model.orderBy && !hasField(fields, model.orderBy) && !badValues.has(placeOf(collection, id, model.orderBy))) {
-        add({ level: 'warning', place: placeOf(collection, id), text: `no ${model.orderBy}, so the document is left out of the list` });
-      }
+      const badDoc = badDocument(collection, id, fields);
+      if (badDoc) add({ level: 'error', place: placeOf(collection, id), text: badDoc });
+      const unreadable = new Set<string>();
       for (const [name, value] of Object.entries(fields)) {
-        const kind = kinds.get(name);
         const place = placeOf(collection, id, name);
-        if (!kind) {
-          add({ level: 'warning', place, text: 'unknown field; the app does not read it' });
-          continue;
+        const badField = badFieldName(name);
+        const bad = badField ? `not a valid field name: it ${badField}` : badValue(value);
+        if (bad) {
+          add({ level: 'error', place, text: bad });
+          unreadable.add(name);
         }
-        // The switch is judged as a whole below.
-        if (collection === SWITCH.collection) continue;
-        checkField(model, kind, name, value, (level, message) => add({ level, place, text: message }));
       }
+      if (model) checkDocument(model, collection, id, fields, unreadable, badValues, add);
     }
   }
   checkSwitch(data, add);
   return { data, messages };
+}
+
+/** The app's content model for one document of a collection it reads. */
+function checkDocument(
+  model: CollectionModel,
+  collection: string,
+  id: string,
+  fields: Fields,
+  unreadable: ReadonlySet<string>,
+  badValues: ReadonlySet<string>,
+  add: (message: CheckMessage) => void,
+): void {
+  if (collection === SWITCH.collection && id !== SWITCH.id) {
+    add({ level: 'warning', place: placeOf(collection, id), text: `unknown document; the app reads only ${SWITCH.collection}/${SWITCH.id}` });
+    return;
+  }
+  if (model.orderBy && !hasField(fields, model.orderBy) && !badValues.has(placeOf(collection, id, model.orderBy))) {
+    add({ level: 'warning', place: placeOf(collection, id), text: `no ${model.orderBy}, so the document is left out of the list` });
+  }
+  const kinds = new Map(model.fields);
+  for (const [name, value] of Object.entries(fields)) {
+    if (unreadable.has(name)) continue;
+    const kind = kinds.get(name);
+    const place = placeOf(collection, id, name);
+    if (!kind) {
+      add({ level: 'warning', place, text: 'unknown field; the app does not read it' });
+      continue;
+    }
+    // The switch is judged as a whole below.
+    if (collection === SWITCH.collection) continue;
+    checkField(model, kind, name, value, (level, message) => add({ level, place, text: message }));
+  }
 }

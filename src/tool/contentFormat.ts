@@ -65,6 +65,13 @@ export function toWire(value: FieldValue): WireValue {
   return { doubleValue: value };
 }
 
+/** A document's fields as Firestore takes them; null-prototype, so every name is sent as written. */
+export function toWireFields(fields: Fields): Record<string, WireValue> {
+  const wire = Object.create(null) as Record<string, WireValue>;
+  for (const [name, value] of Object.entries(fields)) wire[name] = toWire(value);
+  return wire;
+}
+
 /** The kind of a stored value, as the client names it. */
 export function wireKind(value: WireValue): string {
   if (typeof value.valueType === 'string') return value.valueType;

@@ -73,9 +73,9 @@ function oneFile(command: string, options: Options): string {
   return options.positional[0];
 }
 
-function readText(file: string): string {
+function readText(file: string): Buffer {
   try {
-    return readFileSync(file, 'utf8');
+    return readFileSync(file);
   } catch (error) {
     throw new ToolError(`cannot read ${file}: ${(error as Error).message}`);
   }
