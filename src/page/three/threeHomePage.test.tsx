@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { parseContentFile } from '../../store/contentFile';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { initDesignScale } from '../../testing/render';
 import { pressSystemBack } from '../../testing/systemBack';
 import { ThreeHomePage } from './threeHomePage';

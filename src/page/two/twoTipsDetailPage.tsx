@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
