@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { field, fieldText, type ContentDocument } from '../store/contentDocument';
-import { QFColor } from '../theme/qfColor';
-import { QFDimens } from '../theme/qfDimens';
-import { QFImage } from '../ui/qfImage';
+import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
 
 /** Column colours by position. */
 export const CUSTOM_BAR_PALETTE = [
