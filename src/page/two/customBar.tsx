@@ -60,8 +60,9 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
             source={typeof logo === 'string' ? logo : undefined}
             radius={QFDimens.h10}
             fit="scale-down"
-            // No size of its own: the picture keeps its size, shrunk only to the column.
+            // No size of its own: the picture keeps its size, shrunk only to the column's inner box.
             natural
+            maxHeight={_getHeight(true) - 2 * OUTLINE}
             testID="CustomBarLogo"
           />
         )}

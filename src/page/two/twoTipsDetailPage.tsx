@@ -40,7 +40,7 @@ function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void 
     <View key="question" style={[styles.strip, { paddingHorizontal: QFDimens.h15, paddingVertical: QFDimens.h15 }]} testID="TwoTipsDetailQuestion">
       <Text style={[styles.question, { fontSize: QFDimens.sp20 }]}>{question}</Text>
     </View>,
-    <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15, gap: QFDimens.h10 }} testID="TwoTipsDetailBody">
+    <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 }} testID="TwoTipsDetailBody">
       {markupElements(field(feed, 'content'), 'detail', 'tip')}
     </View>,
   ];
