@@ -344,15 +344,17 @@ describe('layout two: the tip detail body', () => {
   });
 });
 
-describe('layout two in landscape (812 × 375)', () => {
+describe('layout two turned to landscape (812 × 375)', () => {
   test('the selected logo fits inside its column, shrunk with its shape kept', async () => {
-    const context = await browser().newContext({ viewport: { width: 812, height: 375 } });
+    // Started upright, then turned: the design sizes keep their first values, so the column is h78 tall.
+    const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     // A logo that loads (256 × 256, taller than the column) and one that fails (its placeholder).
     const apps = { ...APPS, a: { ...APPS.a, logo: 'http://localhost:8081/demo/logo-aurelia.png' }, b: { ...APPS.b, logo: 'https://img.invalid/b.png' } };
     await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content({ home: apps })));
     await page.goto(process.env.VELMORA_E2E_URL!);
     await byTestId(page, 'TwoFeedCard').waitFor();
+    await page.setViewportSize({ width: 812, height: 375 });
 
     // Measured once the picture has loaded, or once it has failed and left its placeholder.
     const fits = async (settled: 'placeholder' | 'picture') => {
