@@ -275,6 +275,25 @@ describe('layout three: tips and more', () => {
     await page.context().close();
   });
 
+  test('the detail body puts paragraphs and pictures one after another, with no gap', async () => {
+    const page = await start({
+      tips: { t1: { num: 1, question: 'Gapless?', time: '2026-11-01', content: 'Para one<MS>https://img.invalid/p.png<MS>Para two' } },
+    });
+    await tab(page, 'DATING TIPS').click();
+    await byTestId(page, 'TipItem').first().click();
+    const detail = byTestId(page, 'ThreeTipsDetailPage');
+    await detail.getByText('Para two').waitFor();
+    const boxes = await detail.getByText('Para one').evaluate((text) =>
+      Array.from(text.parentElement!.children).map((c) => {
+        const r = c.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(boxes).toHaveLength(3);
+    for (let i = 1; i < boxes.length; i += 1) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
+    await page.context().close();
+  });
+
   test('no tips show "try again!" and no heading', async () => {
     const page = await start({ tips: {} });
     await tab(page, 'DATING TIPS').click();

@@ -321,6 +321,65 @@ describe('layout two: tips and knowledge', () => {
   });
 });
 
+/** Boxes of an element's children, top to bottom. */
+const childBoxes = (parent: ReturnType<Page['locator']>) =>
+  parent.evaluate((el) => Array.from(el.children).map((c) => {
+    const r = c.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  }));
+
+describe('layout two: the tip detail body', () => {
+  test('paragraphs and pictures follow each other with no gap between them', async () => {
+    const page = await start({
+      tips: { t1: { num: 1, question: 'Gapless?', content: 'Para one<MS>https://img.invalid/p.png<MS>Para two' } },
+    });
+    await select(page, 'DATING TIPS');
+    await byTestId(page, 'TipItem').first().click();
+    const body = byTestId(page, 'TwoTipsDetailBody');
+    await body.getByText('Para two').waitFor();
+    const boxes = await childBoxes(body);
+    expect(boxes).toHaveLength(3);
+    for (let i = 1; i < boxes.length; i += 1) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
+    await page.context().close();
+  });
+});
+
+describe('layout two turned to landscape (812 × 375)', () => {
+  test('the selected logo fits inside its column, shrunk with its shape kept', async () => {
+    // Started upright, then turned: the design sizes keep their first values, so the column is h78 tall.
+    const context = await browser().newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    // A logo that loads (256 × 256, taller than the column) and one that fails (its placeholder).
+    const apps = { ...APPS, a: { ...APPS.a, logo: 'http://localhost:8081/demo/logo-aurelia.png' }, b: { ...APPS.b, logo: 'https://img.invalid/b.png' } };
+    await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content({ home: apps })));
+    await page.goto(process.env.VELMORA_E2E_URL!);
+    await byTestId(page, 'TwoFeedCard').waitFor();
+    await page.setViewportSize({ width: 812, height: 375 });
+
+    // Measured once the picture has loaded, or once it has failed and left its placeholder.
+    const fits = async (settled: 'placeholder' | 'picture') => {
+      const logo = byTestId(page, 'CustomBarLogo');
+      await byTestId(page, `CustomBarLogo.${settled}`).waitFor({ state: 'detached' });
+      const column = (await byTestId(page, 'CustomBarColumn').filter({ has: logo }).boundingBox())!;
+      const box = (await logo.boundingBox())!;
+      // The column's outline is 1 wide: the logo stays inside it.
+      expect(box.x).toBeGreaterThanOrEqual(column.x + 1 - 0.5);
+      expect(box.y).toBeGreaterThanOrEqual(column.y + 1 - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width - 1 + 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(column.y + column.height - 1 + 0.5);
+      expect(box.width).toBeCloseTo(box.height, 0);
+      return { column: [column.width, column.height].map(Math.round), logo: [box.width, box.height].map(Math.round) };
+    };
+    expect(await fits('placeholder')).toEqual({ column: [106, 78], logo: [76, 76] });
+    await page.screenshot({ path: 'e2e/artifacts/layoutTwo-landscape-bar.png' });
+    await byTestId(page, 'CustomBarSlot').nth(1).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard"]')?.getAttribute('aria-label')?.startsWith('Velvet'));
+    expect(await fits('picture')).toEqual({ column: [106, 78], logo: [76, 76] });
+    await page.screenshot({ path: 'e2e/artifacts/layoutTwo-landscape-placeholder.png' });
+    await context.close();
+  });
+});
+
 describe('layout two at pixel ratio 3', () => {
   test('the card, the bar and the tip header keep their sizes in logical pixels', async () => {
     const page = await openTouchApp(3);

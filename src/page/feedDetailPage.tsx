@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedDocument } from './openDetail';
 import { field, fieldText, pictureField, type Fields } from '../store/contentDocument';
 import { MarkupColor } from '../rules/contentMarkup';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 export type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
 

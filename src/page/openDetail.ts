@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import type { DetailScreen, RootNavigation } from '../navigation';
+import type { DetailScreen, RootNavigation } from '../navigation/routes';
 import type { ContentDocument } from '../store/contentDocument';
 
 export function useRootNavigation(): RootNavigation {

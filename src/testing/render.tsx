@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { parseContentFile } from '../store/contentFile';
 import { setDocumentStore } from '../store/documentStore';

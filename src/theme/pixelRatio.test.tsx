@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { DetailScreen, RootStackParamList } from '../navigation';
+import type { DetailScreen, RootStackParamList } from '../navigation/routes';
 import { FeedDetailPage } from '../page/feedDetailPage';
 import { MorePage } from '../page/one/morePage';
 import { TipDetailPage } from '../page/one/tipDetailPage';

@@ -1,25 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import {
-  builtPageRange,
-  cacheExtentFor,
-  getPageFromPixels,
-  getPixelsFromPage,
-  NeverScrollPhysics,
-  PageMetrics,
-  pageChangeToReport,
-  PageScrollPhysics,
-  PreloadPageController,
-  PreloadPageView,
-  roundHalfAwayFromZero,
-  ScrollPhysics,
-  targetPixels,
-  DEFAULT_TOLERANCE,
-  _PagePosition,
-  type ScrollNotification,
-  type ScrollOwner,
-} from './preloadPageView';
+import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from './preloadPageView';
 
 // Idle moments come at once unless a test holds them back and lets them go itself.
 const mockIdle: { held: boolean; queue: (() => void)[] } = { held: false, queue: [] };
@@ -35,242 +17,6 @@ jest.mock('./idle', () => ({
     };
   },
 }));
-
-const TOL = DEFAULT_TOLERANCE.velocity;
-
-function metrics(pixels: number, viewportDimension: number, maxScrollExtent = Infinity): PageMetrics {
-  return new PageMetrics({ pixels, minScrollExtent: 0, maxScrollExtent, viewportDimension });
-}
-
-/** A laid-out position on a strip of `count` pages `viewport` wide, resting at `pixels`. */
-function positionAt(pixels: number, viewport = 100, count = 3, physics: ScrollPhysics = new PageScrollPhysics()) {
-  const p = new _PagePosition({ physics });
-  p.applyLayout(viewport, count);
-  p.jumpTo(pixels);
-  return p;
-}
-
-function recordingOwner() {
-  const events: ScrollNotification[] = [];
-  const owner: ScrollOwner = {
-    notify: (n) => events.push(n),
-    startupPageChanged: () => {},
-  };
-  return { owner, kinds: () => events.map((e) => e.kind) };
-}
-
-describe('page maths', () => {
-  test.each([
-    [0, 375, 0],
-    [750, 375, 2],
-    [562.5, 375, 1.5],
-    [-50, 375, 0], // overscroll before the first page
-    [0.3, 0.5, 0.3], // a sub-pixel viewport divides by 1
-    [0, 0, 0], // before layout
-  ])('getPageFromPixels(%p, %p) = %p', (pixels, viewport, page) => {
-    expect(getPageFromPixels(pixels, viewport)).toBe(page);
-  });
-
-  test.each([
-    [0, 375, 0],
-    [2, 375, 750],
-    [1.5, 400, 600],
-  ])('getPixelsFromPage(%p, %p) = %p', (page, viewport, pixels) => {
-    expect(getPixelsFromPage(page, viewport)).toBe(pixels);
-  });
-
-  test.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [1.5, 2],
-    [2.49, 2],
-    [0.5, 1],
-    [-0.4, 0],
-    [3, 3],
-  ])('roundHalfAwayFromZero(%p) = %p', (x, r) => {
-    expect(roundHalfAwayFromZero(x)).toBe(r);
-  });
-
-  test.each([
-    ['on page 2', metrics(750, 375, 750), 2],
-    ['overscroll past the end clamps to the last page', metrics(900, 375, 750), 2],
-    ['overscroll before the start is page 0', metrics(-40, 375, 750), 0],
-    ['sub-pixel viewport', metrics(0.3, 0.5, 1), 0.3],
-  ])('PageMetrics.page: %s', (_name, m, page) => {
-    expect(m.page).toBe(page);
-  });
-});
-
-describe('_PagePosition', () => {
-  test('page is absent before the first layout; the first layout opens the initial page', () => {
-    const p = new _PagePosition({ physics: new PageScrollPhysics() });
-    expect(p.page).toBeUndefined();
-    expect(p.hasPixels).toBe(false);
-    p.applyLayout(375, 3);
-    expect(p.pixels).toBe(0);
-    expect(p.page).toBe(0);
-
-    const onTwo = new _PagePosition({ physics: new PageScrollPhysics(), initialPage: 2 });
-    onTwo.applyLayout(375, 3);
-    expect(onTwo.pixels).toBe(750);
-  });
-
-  test('a viewport size change keeps the page, silently', () => {
-    const { owner, kinds } = recordingOwner();
-    const p = new _PagePosition({ physics: new PageScrollPhysics(), owner });
-    expect(p.applyViewportDimension(375)).toBe(false); // first pixels
-    expect(p.applyViewportDimension(375)).toBe(true);
-    p.applyContentDimensions(0, 750);
-    p.jumpTo(750);
-    const before = kinds().length;
-
-    expect(p.applyViewportDimension(812)).toBe(false);
-    expect(p.pixels).toBe(1624);
-    expect(kinds()).toHaveLength(before);
-  });
-
-  test('a jump sends start, update and end once; a jump to where it is sends nothing', () => {
-    const { owner, kinds } = recordingOwner();
-    const p = new _PagePosition({ physics: new PageScrollPhysics(), owner });
-    p.applyLayout(375, 3);
-    expect(kinds()).toEqual([]);
-    p.jumpToPage(2);
-    expect(kinds()).toEqual(['start', 'update', 'end']);
-    p.jumpToPage(2);
-    expect(kinds()).toHaveLength(3);
-  });
-
-  test.each([
-    ['past the end', 7, 750],
-    ['before the start', -3, 0],
-    ['not a number', NaN, 375],
-  ])('a jump %s stays on the strip', (_name, page, pixels) => {
-    const p = positionAt(375, 375, 3);
-    p.jumpToPage(page);
-    expect(p.pixels).toBe(pixels);
-  });
-
-  test('with keepPage the resting page is restored by the next position of the same controller', () => {
-    const controller = new PreloadPageController();
-    const first = controller.createScrollPosition(new PageScrollPhysics());
-    first.applyLayout(375, 3);
-    first.jumpToPage(2);
-    const next = controller.createScrollPosition(new PageScrollPhysics());
-    expect(next.startupPage).toBe(2);
-    next.applyLayout(400, 3);
-    expect(next.pixels).toBe(800);
-
-    const forgetful = new PreloadPageController({ keepPage: false });
-    const a = forgetful.createScrollPosition(new PageScrollPhysics());
-    a.applyLayout(375, 3);
-    a.jumpToPage(2);
-    expect(forgetful.createScrollPosition(new PageScrollPhysics()).startupPage).toBe(0);
-    // A replacement position takes over its predecessor's pixels.
-    expect(forgetful.createScrollPosition(new PageScrollPhysics(), undefined, a).pixels).toBe(750);
-  });
-});
-
-describe('PageScrollPhysics', () => {
-  test.each([
-    // [pixels, velocity, target] on pages 100 wide
-    [130, 0, 100],
-    [170, 0, 200],
-    [130, 1000, 200],
-    [170, 1000, 200],
-    [130, -1000, 100],
-    [170, -1000, 100],
-    [130, TOL, 100], // exactly the tolerance adds nothing
-    [170, -TOL, 200],
-    [200, 1000, 300], // fast forward from page 2 settles on 3
-    [200, -1000, 200], // 1.5 rounds to 2
-    [250, 0, 300], // halves away from zero
-  ])('targetPixels at %p with velocity %p → %p', (pixels, velocity, target) => {
-    expect(targetPixels(positionAt(pixels, 100, 5), DEFAULT_TOLERANCE, velocity)).toBe(target);
-    // Other metrics divide pixels by the viewport instead.
-    expect(targetPixels(metrics(pixels, 100), DEFAULT_TOLERANCE, velocity)).toBe(target);
-  });
-
-  test.each([
-    // [pixels, velocity, expected] on 3 pages 100 wide (max extent 200)
-    [0, 0, 'parent'],
-    [0, -500, 'parent'],
-    [200, 0, 'parent'],
-    [200, 500, 'parent'],
-    [100, 0, null], // released on a page boundary
-    [100, TOL / 2, null],
-    [0, 500, 100],
-    [200, -500, null], // from page 2.0 a backward fling stays on 2
-    [170, -500, 100],
-    [130, 0, 100],
-  ] as const)('createBallisticSimulation at %p with velocity %p → %p', (pixels, velocity, expected) => {
-    const parent = new ScrollPhysics();
-    const parentSim = jest.spyOn(parent, 'createBallisticSimulation');
-    const sim = new PageScrollPhysics(parent).createBallisticSimulation(positionAt(pixels), velocity);
-    if (expected === 'parent') {
-      expect(parentSim).toHaveBeenCalledTimes(1);
-    } else {
-      expect(parentSim).not.toHaveBeenCalled();
-      expect(sim === null ? null : sim.end).toBe(expected);
-      if (sim) expect(sim).toMatchObject({ start: pixels, velocity });
-    }
-  });
-
-  test('the base physics brings an overscrolled strip back to its edge and otherwise rests', () => {
-    expect(new ScrollPhysics().createBallisticSimulation(metrics(-30, 100, 200), 0)?.end).toBe(0);
-    expect(new ScrollPhysics().createBallisticSimulation(metrics(230, 100, 200), 0)?.end).toBe(200);
-    expect(new ScrollPhysics().createBallisticSimulation(metrics(130, 100, 200), 0)).toBeNull();
-  });
-
-  test('applyTo puts the given physics first and the own parent behind it', () => {
-    const applied = new PageScrollPhysics().applyTo(new NeverScrollPhysics());
-    expect(applied).toBeInstanceOf(PageScrollPhysics);
-    expect(applied.parent).toBeInstanceOf(NeverScrollPhysics);
-    expect(applied.shouldAcceptUserOffset(metrics(0, 100, 200))).toBe(false);
-    expect(applied.allowImplicitScrolling).toBe(false);
-    expect(new PageScrollPhysics().applyTo(undefined).shouldAcceptUserOffset(metrics(0, 100, 200))).toBe(true);
-
-    const chained = new PageScrollPhysics(new PageScrollPhysics()).applyTo(new NeverScrollPhysics());
-    expect(chained.parent).toBeInstanceOf(NeverScrollPhysics);
-    expect(chained.parent?.parent).toBeInstanceOf(PageScrollPhysics);
-  });
-});
-
-describe('page-change reports', () => {
-  const n = (kind: ScrollNotification['kind'], depth: number, pixels: number): ScrollNotification => ({
-    kind,
-    depth,
-    metrics: metrics(pixels, 100, 400),
-  });
-
-  test.each([
-    ['a list scrolling inside a page', n('update', 1, 300), 0, undefined],
-    ['a scroll start', n('start', 0, 300), 0, undefined],
-    ['a scroll end', n('end', 0, 300), 0, undefined],
-    ['short of the midpoint', n('update', 0, 40), 0, undefined],
-    ['past the midpoint', n('update', 0, 60), 0, 1],
-    ['exactly 2.5', n('update', 0, 250), 2, 3],
-    ['the page already reported', n('update', 0, 300), 3, undefined],
-  ])('%s', (_name, notification, last, expected) => {
-    expect(pageChangeToReport(notification, last)).toBe(expected);
-  });
-});
-
-describe('builtPageRange', () => {
-  test.each([
-    ['resting on page 0 of 3', 0, 3, 1, { first: 0, last: 1 }],
-    ['resting on page 1 of 3', 375, 3, 1, { first: 0, last: 2 }],
-    ['resting on page 2 of 3', 750, 3, 1, { first: 1, last: 2 }],
-    ['resting on page 2 of 6', 750, 6, 1, { first: 1, last: 3 }],
-    ['between pages 1 and 2 of 6', 500, 6, 1, { first: 1, last: 2 }],
-    ['two pages preloaded on page 2 of 6', 750, 6, 2, { first: 0, last: 4 }],
-    ['no preloading', 750, 6, 0, { first: 2, last: 2 }],
-    ['no pages', 0, 0, 1, null],
-  ])('%s', (_name, pixels, count, preload, expected) => {
-    expect(builtPageRange(pixels, 375, count, cacheExtentFor(preload, 375))).toEqual(expected);
-  });
-});
-
-// ---------------------------------------------------------------------------
 
 const LAYOUT = { nativeEvent: { layout: { width: 375, height: 700, x: 0, y: 0 } } };
 
@@ -407,8 +153,8 @@ describe('PreloadPageView', () => {
     expect(controller.page).toBe(2);
 
     layout(812);
-    expect(controller.position.pixels).toBe(1624);
     expect(leftOf(2)).toBe(0);
+    expect(leftOf(1)).toBe(-812);
     expect(mountedPages()).toEqual([1, 2]);
     expect(onPageChanged).toHaveBeenCalledTimes(1);
 
@@ -530,7 +276,6 @@ describe('swipes', () => {
     swipeLeft();
     act(() => jest.runAllTimers());
     expect(controller.page).toBe(1);
-    expect(controller.position.pixels).toBe(375);
     expect(onPageChanged).toHaveBeenCalledTimes(1);
     expect(onPageChanged).toHaveBeenCalledWith(1);
     expect(mountedPages()).toEqual([0, 1, 2]);

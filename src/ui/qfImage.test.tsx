@@ -98,6 +98,18 @@ describe('QFImage network pictures', () => {
     expect(box()).toHaveStyle({ width: 900, maxWidth: '100%', aspectRatio: 3 });
   });
 
+  test.each([
+    ['a square taller than the bound shrinks to it', { width: 104, height: 104 }, 76],
+    ['a wide picture keeps its ratio under the bound', { width: 300, height: 100 }, 228],
+    ['a picture within the bound keeps its size', { width: 40, height: 30 }, 40],
+  ])('natural size with maxHeight: %s', (_name, loaded, width) => {
+    // A URL per case: sizes seen before are remembered.
+    show({ source: `https://cdn.test/bounded-${width}.png`, natural: true, maxHeight: 76 });
+    expect(box()).toHaveStyle({ width: 76, height: 76 }); // the placeholder's square, no taller than the bound
+    fireEvent(network().instance, 'load', { source: loaded });
+    expect(box()).toHaveStyle({ width, maxWidth: '100%', aspectRatio: loaded.width / loaded.height });
+  });
+
   test('a new source starts again from the placeholder', () => {
     show({ width: 40, height: 40 });
     fireEvent(network().instance, 'error', { error: 'x' });

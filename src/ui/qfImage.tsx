@@ -28,6 +28,8 @@ export interface QFImageProps {
    * `natural` keeps its own size instead, scaled down only when wider than the parent.
    */
   natural?: boolean;
+  /** With `natural`: no taller than this either, its aspect ratio kept (a parent's inner height, say). */
+  maxHeight?: number;
   /** Without a label the picture is decorative and hidden from screen readers. */
   accessibilityLabel?: string;
   testID?: string;
@@ -173,7 +175,7 @@ function rememberSize(url: string, size: Size): void {
 type NetworkImageProps = QFImageProps & { source: string; placeholder: string; fit: QFImageFit };
 
 function NetworkImage(props: NetworkImageProps) {
-  const { source, width, height, fit, placeholder, circle = false, color, natural = false, testID } = props;
+  const { source, width, height, fit, placeholder, circle = false, color, natural = false, maxHeight, testID } = props;
   const url = networkUrl(source);
   const [phase, setPhase] = useState<Phase>('loading');
   const [size, setSize] = useState<Size | undefined>(() => knownSizes.get(url));
@@ -189,7 +191,7 @@ function NetworkImage(props: NetworkImageProps) {
     setPhase('loaded');
   };
 
-  const box = boxStyle(width, height, natural, size);
+  const box = boxStyle(width, height, natural, size, maxHeight);
   const diameter = width ?? height;
   const clip = circle ? (diameter !== undefined ? diameter / 2 : 9999) : clipRadius(props.radius);
   // The circle sits inside the width × height box, as an avatar would.
@@ -235,7 +237,13 @@ function NetworkImage(props: NetworkImageProps) {
   );
 }
 
-function boxStyle(width: number | undefined, height: number | undefined, natural: boolean, size: Size | undefined): ViewStyle {
+function boxStyle(
+  width: number | undefined,
+  height: number | undefined,
+  natural: boolean,
+  size: Size | undefined,
+  maxHeight = Infinity,
+): ViewStyle {
   const aspectRatio = size ? size.width / size.height : undefined;
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined || height !== undefined) {
@@ -243,8 +251,12 @@ function boxStyle(width: number | undefined, height: number | undefined, natural
     return { width, height, aspectRatio: aspectRatio ?? 1 };
   }
   if (natural) {
-    if (!size) return { width: QFDimens.h140, height: QFDimens.h140, maxWidth: '100%' as DimensionValue };
-    return { width: size.width, maxWidth: '100%' as DimensionValue, aspectRatio };
+    // The width carries the height bound, so the aspect ratio holds under both.
+    if (!size) {
+      const side = Math.min(QFDimens.h140, maxHeight);
+      return { width: side, height: side, maxWidth: '100%' as DimensionValue };
+    }
+    return { width: Math.min(size.width, maxHeight * size.width / size.height), maxWidth: '100%' as DimensionValue, aspectRatio };
   }
   if (!size) return { alignSelf: 'stretch', height: QFDimens.h140 };
   return { alignSelf: 'stretch', aspectRatio };

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fieldText } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
 import { flushStore, renderScreen, storeWith } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RootStack } from '../../navigation';
+import { RootStack } from '../../navigation/rootStack';
 import { initDesignScale, storeWith } from '../../testing/render';
 import { pressSystemBack } from '../../testing/systemBack';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
 import { markupElements } from '../../ui/contentMarkupView';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
 import { DetailScaffold } from '../../ui/detailScaffold';
 import { QFColor } from '../../theme/qfColor';

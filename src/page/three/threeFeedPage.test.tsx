@@ -5,7 +5,7 @@ import { parseContentFile } from '../../store/contentFile';
 import { fieldText, type ContentDocument } from '../../store/contentDocument';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
 import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { parseContentFile } from '../../store/contentFile';
 import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { initDesignScale } from '../../testing/render';
 import { pressSystemBack } from '../../testing/systemBack';
 import { ThreeHomePage } from './threeHomePage';
@@ -19,11 +19,18 @@ const CONTENT = `{
 
 let store: EmbeddedStore;
 beforeEach(() => {
+  // The shell counts a page as settled a while after its tab was chosen; the
+  // tests move the clock instead of waiting for it.
+  jest.useFakeTimers();
   store = new EmbeddedStore(parseContentFile(CONTENT, 'fixture.json'));
   setDocumentStore(store);
 });
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 // The shell is the only route of the root stack, as it is once the splash screen has replaced itself.
 const navigation = createNavigationContainerRef<RootStackParamList>();

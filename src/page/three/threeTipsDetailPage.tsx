@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';

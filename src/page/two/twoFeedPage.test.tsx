@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { fieldText } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import { flushStore, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';

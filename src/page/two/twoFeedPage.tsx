@@ -12,7 +12,7 @@ import { QFDimens } from '../../theme/qfDimens';
 import { RatingRow } from '../../ui/ratingRow';
 import { countRender } from '../../testBuild/renderCounter';
 import { Text } from '../../theme/text';
-import { CUSTOM_BAR_COLUMNS, CustomBar } from '../customBar';
+import { CUSTOM_BAR_COLUMNS, CustomBar } from './customBar';
 
 /**
  * Layout two's apps: one large card for the app chosen in the bar below it.

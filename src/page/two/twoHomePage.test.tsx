@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Platform, StyleSheet, Text } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fieldText } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
 import { advanceTimers, initDesignScale, storeWith } from '../../testing/render';
 

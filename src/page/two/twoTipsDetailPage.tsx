@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -40,7 +40,7 @@ function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void 
     <View key="question" style={[styles.strip, { paddingHorizontal: QFDimens.h15, paddingVertical: QFDimens.h15 }]} testID="TwoTipsDetailQuestion">
       <Text style={[styles.question, { fontSize: QFDimens.sp20 }]}>{question}</Text>
     </View>,
-    <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15, gap: QFDimens.h10 }} testID="TwoTipsDetailBody">
+    <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 }} testID="TwoTipsDetailBody">
       {markupElements(field(feed, 'content'), 'detail', 'tip')}
     </View>,
   ];

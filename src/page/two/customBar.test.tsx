@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ContentDocument } from '../store/contentDocument';
-import { initDesignScale } from '../testing/render';
+import type { ContentDocument } from '../../store/contentDocument';
+import { initDesignScale } from '../../testing/render';
 import { CustomBar } from './customBar';
 
 const HIDDEN = { includeHiddenElements: true };

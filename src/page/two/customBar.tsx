@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { field, fieldText, type ContentDocument } from '../store/contentDocument';
-import { QFColor } from '../theme/qfColor';
-import { QFDimens } from '../theme/qfDimens';
-import { QFImage } from '../ui/qfImage';
+import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
+import { QFColor } from '../../theme/qfColor';
+import { QFDimens } from '../../theme/qfDimens';
+import { QFImage } from '../../ui/qfImage';
 
 /** Column colours by position. */
 export const CUSTOM_BAR_PALETTE = [
@@ -60,8 +60,9 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
             source={typeof logo === 'string' ? logo : undefined}
             radius={QFDimens.h10}
             fit="scale-down"
-            // No size of its own: the picture keeps its size, shrunk only to the column.
+            // No size of its own: the picture keeps its size, shrunk only to the column's inner box.
             natural
+            maxHeight={_getHeight(true) - 2 * OUTLINE}
             testID="CustomBarLogo"
           />
         )}

@@ -1,27 +1,9 @@
 import type { ReactElement } from 'react';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { layoutScreen } from './page/layouts';
-import { SplashPage } from './page/splashPage';
-import { buildsShellUnderSplash, ShellFrame } from './page/shellReveal';
-
-/**
- * The screens of the root stack. Route names exist only because the navigator
- * needs them: there is no linking configuration and no URL leads to a screen.
- * Detail screens get their document through a key, because documents hold
- * bigints, which navigation state must not carry.
- */
-export type RootStackParamList = {
-  SplashPage: undefined;
-  HomePage: undefined;
-  TwoHomePage: undefined;
-  ThreeHomePage: undefined;
-  FeedDetailPage: { docKey: string };
-  TipDetailPage: { docKey: string };
-  TwoTipsDetailPage: { docKey: string };
-  ThreeTipsDetailPage: { docKey: string };
-};
-
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { layoutScreen } from '../page/layouts';
+import { SplashPage } from '../page/splashPage';
+import { buildsShellUnderSplash, ShellFrame } from '../page/shellReveal';
+import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,11 +28,10 @@ export function RootStack() {
       </Stack.Group>
       {/* Every layout pushes it, so it is in the bundle, but its modules run only at the first push. */}
       {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
-      <Stack.Screen name="FeedDetailPage" getComponent={() => (require('./page/feedDetailPage') as typeof import('./page/feedDetailPage')).FeedDetailPage} />
+      <Stack.Screen name="FeedDetailPage" getComponent={() => (require('../page/feedDetailPage') as typeof import('../page/feedDetailPage')).FeedDetailPage} />
       <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
       <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
       <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />
     </Stack.Navigator>
   );
 }
-export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'TwoTipsDetailPage' | 'ThreeTipsDetailPage';

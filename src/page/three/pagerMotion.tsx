@@ -1,0 +1,142 @@
+import { useTabAnimation, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+/**
+ * Where the body's pager stands: the page it last came to rest on, and whether
+ * a swipe is under way. A page is built only while it can be seen.
+ */
+interface PagerMotion {
+  settled: number;
+  moving: boolean;
+}
+
+/**
+ * Kept outside React state on purpose: the pager rebuilds its gesture handler
+ * whenever the navigator renders, so a render in the middle of a swipe would
+ * lose the swipe's distance. Only the slots and the tab row follow this.
+ */
+class PagerMotionStore {
+  private motion: PagerMotion = { settled: 0, moving: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.motion;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  set(next: PagerMotion): void {
+    if (next.settled === this.motion.settled && next.moving === this.motion.moving) return;
+    this.motion = next;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const PagerMotionContext = createContext(new PagerMotionStore());
+
+function usePagerMotionState(): PagerMotion {
+  const motion = useContext(PagerMotionContext);
+  return useSyncExternalStore(motion.subscribe, motion.get);
+}
+
+// The pager reports when it comes to rest; where it cannot (no layout yet, or a
+// native pager that misses the event), the shown page counts as settled this
+// long after it was selected. The web pager's spring takes about a second.
+const SETTLE_FALLBACK_MS = 1500;
+
+/**
+ * The motion store of a tab navigator and the listeners that keep it: pass
+ * `listeners` as its `screenListeners` and `onTabSelect` as its `onTabSelect`,
+ * and provide `motion` through `PagerMotionContext`. `indexOf` gives a route's
+ * tab index and must not change between renders.
+ */
+export function usePagerMotion(indexOf: (name: string) => number) {
+  const [motion] = useState(() => new PagerMotionStore());
+  const focused = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const settle = useCallback(
+    (index: number) => {
+      clearTimeout(timer.current);
+      motion.set({ settled: index, moving: false });
+    },
+    [motion],
+  );
+  const settleLater = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => settle(focused.current), SETTLE_FALLBACK_MS);
+  }, [settle]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const listeners = useCallback(
+    ({ route }: { route: { name: string } }) => ({
+      focus: () => {
+        focused.current = indexOf(route.name);
+        settleLater();
+      },
+      swipeStart: () => {
+        clearTimeout(timer.current);
+        motion.set({ ...motion.get(), moving: true });
+      },
+      // A native pager ends a swipe once it is at rest. The web one ends it when
+      // the finger lifts and reports the rest itself, after its spring.
+      swipeEnd: () => {
+        if (Platform.OS !== 'web') settle(focused.current);
+      },
+    }),
+    [indexOf, motion, settle, settleLater],
+  );
+  const onTabSelect = useCallback(({ index }: { index: number }) => settle(index), [settle]);
+  return { motion, listeners, onTabSelect };
+}
+
+/**
+ * A tab screen exists only while it is in view: the shown one, the one being
+ * left, and during a swipe the neighbours it may reveal. Anything else is
+ * discarded, so coming back builds it anew with a fresh live query.
+ */
+export function TabSlot({ index, children }: { index: number; children: ReactNode }) {
+  const focused = useIsFocused();
+  const { settled, moving } = usePagerMotionState();
+  const inView = useInViewWhileMoving(index, moving);
+  const built = focused || index === settled || (moving && (Math.abs(index - settled) === 1 || inView));
+  return built ? <>{children}</> : <View style={styles.fill} testID="TabSlotEmpty" />;
+}
+
+/** Whether the body's position shows any of this page; only followed during a swipe. */
+function useInViewWhileMoving(index: number, moving: boolean): boolean {
+  const { position } = useTabAnimation();
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    if (!moving) return;
+    const id = position.addListener(({ value }) => setInView(Math.abs(value - index) < 1));
+    return () => {
+      position.removeListener(id);
+      setInView(false);
+    };
+  }, [index, moving, position]);
+  return inView;
+}
+
+/**
+ * The tab the row shows as selected. During a swipe it follows the body as it
+ * passes half way, rather than waiting for the pager to come to rest.
+ */
+export function useShownIndex(position: MaterialTopTabBarProps['position'], index: number): number {
+  const { moving } = usePagerMotionState();
+  const [near, setNear] = useState<number | null>(null);
+  useEffect(() => {
+    if (!moving) return;
+    const id = position.addListener(({ value }) => setNear(Math.round(value)));
+    return () => {
+      position.removeListener(id);
+      setNear(null);
+    };
+  }, [moving, position]);
+  return moving && near !== null ? near : index;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
