@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { Text } from '../theme/text';
 import { previewNotices, subscribePreviewNotices, type PreviewProblem } from './contentPreview';
 
@@ -19,8 +19,8 @@ export function ContentPreviewNotices() {
   const problems = notices.problems && notices.problems.version !== hidden ? notices.problems : undefined;
   if (!problems && !notices.layoutChanged) return null;
   return (
-    // At the top, clear of the tab bars at the bottom of every layout.
-    <SafeAreaView edges={['top']} pointerEvents="box-none" style={styles.frame}>
+    // At the top, clear of the tab bars at the bottom of every layout; this sits outside the app's safe-area provider.
+    <View pointerEvents="box-none" style={[styles.frame, { top: 8 + (initialWindowMetrics?.insets.top ?? 0) }]}>
       {notices.layoutChanged && (
         <View role="status" accessibilityLiveRegion="polite" style={styles.notice} testID="ContentPreviewLayoutNotice">
           <Text style={styles.noticeText}>The layout switch changed: it applies at the next start of the dev server.</Text>
@@ -43,12 +43,12 @@ export function ContentPreviewNotices() {
           </Pressable>
         </View>
       )}
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 8, left: 12, right: 12, gap: 8 },
+  frame: { position: 'absolute', left: 12, right: 12, gap: 8 },
   notice: { backgroundColor: '#1F1F1F', borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
   noticeText: { color: '#FFFFFF', fontSize: 13 },
   panel: { backgroundColor: '#8B1A1A', borderRadius: 8, padding: 12, gap: 4 },
