@@ -41,7 +41,24 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
   const pending = new Map();
   const stamp = `${process.pid.toString(36)}.${Date.now().toString(36)}`;
 
+  function startChecker() {
+    worker = new Worker(resolve(__dirname, 'contentCheckWorker.cjs'));
+    worker.unref();
+    worker.on('message', ({ id, problems }) => {
+      pending.get(id)?.({ problems });
+      pending.delete(id);
+    });
+    // A checker that dies answers what it was asked with the reason; the next save starts another.
+    worker.on('error', (error) => {
+      log(`Content preview: the check stopped: ${error.message}`);
+      for (const answer of pending.values()) answer({ problems: [{ place: '', text: `the check stopped: ${error.message}` }] });
+      pending.clear();
+      worker = undefined;
+    });
+  }
+
   function check(text) {
+    if (!worker) startChecker();
     const id = ++counter;
     return new Promise((resolveCheck) => {
       pending.set(id, resolveCheck);
@@ -76,13 +93,6 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
   function start() {
     if (started) return;
     started = true;
-    worker = new Worker(resolve(__dirname, 'contentCheckWorker.cjs'));
-    worker.unref();
-    worker.on('message', ({ id, problems }) => {
-      pending.get(id)?.({ problems });
-      pending.delete(id);
-    });
-    worker.on('error', (error) => log(`Content preview: the check stopped: ${error.message}`));
     // The folder is watched, not the file: many editors save by renaming a new file over the old one.
     watcher = watch(dirname(file), (_event, name) => {
       if (name && name.toString() !== basename(file)) return;

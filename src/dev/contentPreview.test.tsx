@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parseContentFile } from '../store/contentFile';
 import type { QueryEvent } from '../store/documentStore';
 import { EmbeddedStore } from '../store/embeddedStore';
@@ -106,8 +106,11 @@ describe('following the dev server', () => {
     ]);
     expect(screen.getByTestId('ContentPreviewProblems')).toHaveTextContent(/content\.json not applied/);
     expect(screen.getByText('line 3, column 17: home/a.num: text "x", expected a number')).toBeTruthy();
+    // Hide puts these errors away; they are still the latest.
+    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.queryByTestId('ContentPreviewProblems')).toBeNull();
 
-    // The next good save clears the errors.
+    // The next good save applies; nothing is left to show.
     await act(async () => {
       hang(new Response(JSON.stringify(content(START, 'v3')), { status: 200 }));
       await jest.advanceTimersByTimeAsync(10);
