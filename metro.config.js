@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,5 +12,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const inline = options.platform === 'web' && !options.dev && process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
   return { ...base, transform: { ...base.transform, inlineRequires: inline } };
 };
+
+// Saves of the content file reach the apps this dev server serves.
+config.server.enhanceMiddleware = withContentPreview(config.server.enhanceMiddleware);
 
 module.exports = config;

@@ -20,7 +20,7 @@ describe('a normal web build', () => {
   test('carries none of the test hooks', () => {
     const bundleDir = resolve(dist, '_expo/static/js/web');
     const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
-    for (const word of ['velmoraSetup', 'createControlledStore']) expect(code).not.toContain(word);
+    for (const word of ['velmoraSetup', 'createControlledStore', '/_velmora/content', 'ContentPreviewProblems']) expect(code).not.toContain(word);
   });
 
   test('starts on the demo content, with no hooks on the page', async () => {

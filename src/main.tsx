@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from './store/createStore';
@@ -36,6 +36,12 @@ const theme: Theme = {
 
 // The page's own address, kept for every history entry.
 const appPath = typeof location !== 'undefined' ? location.pathname + location.search : '/';
+
+// Dev server only: the notices of the content file's live preview. The
+// constants fold in a build, which then leaves the module out.
+const PreviewNotices: ComponentType | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  __DEV__ && process.env.NODE_ENV === 'development' ? require('./dev/ContentPreviewNotices').ContentPreviewNotices : null;
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -143,6 +149,7 @@ export function Root() {
       <LoadingOverlayHost>
         <MyApp />
       </LoadingOverlayHost>
+      {PreviewNotices && <PreviewNotices />}
     </View>
   );
 }

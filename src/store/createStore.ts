@@ -1,5 +1,6 @@
 import type { ContentData } from './contentFile';
 import type { DocumentStore } from './documentStore';
+import type { EmbeddedStore } from './embeddedStore';
 import { firestoreSettingsFromEnv } from './firebaseSettings';
 
 /** The content with its layout switch (dating/type, field `type`) set to a whole number. */
@@ -9,7 +10,13 @@ export function withLayoutSwitch(content: ContentData, layout: number | undefine
   return { ...content, dating: { ...dating, type: { ...dating.type, type: BigInt(layout) } } };
 }
 
-async function builtInContent(): Promise<ContentData> {
+interface BuiltIn {
+  readonly content: ContentData;
+  /** Reads another version of the embedded file as the start read this one. */
+  readonly read: (text: string) => ContentData;
+}
+
+async function builtInContent(): Promise<BuiltIn> {
   const [{ parseContentFile }, { contentSource, contentText, layoutSwitch }, { demoPictures }, { setBundledPictures }] = await Promise.all([
     import('./contentFile'),
     import('./generated/content'),
@@ -18,7 +25,18 @@ async function builtInContent(): Promise<ContentData> {
   ]);
   // The embedded content's pictures come with it, so they show with no network.
   setBundledPictures(demoPictures);
-  return withLayoutSwitch(parseContentFile(contentText, contentSource), layoutSwitch);
+  const read = (text: string) => withLayoutSwitch(parseContentFile(text, contentSource), layoutSwitch);
+  return { content: read(contentText), read };
+}
+
+/** On the dev server, the store follows the saves of the embedded file. */
+function withPreview(store: EmbeddedStore, read: BuiltIn['read']): EmbeddedStore {
+  // Both constants fold in a build, which then has no path to the preview.
+  if (__DEV__ && process.env.NODE_ENV === 'development') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../dev/contentPreview').followContentFile(store, read);
+  }
+  return store;
 }
 
 /**
@@ -27,10 +45,10 @@ async function builtInContent(): Promise<ContentData> {
  */
 export async function createStore(): Promise<DocumentStore> {
   if (process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1') {
-    const content = await builtInContent();
+    const { content, read } = await builtInContent();
     // A require inside the constant branch keeps the hooks out of every other build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('../testBuild/testControls').createControlledStore(() => content);
+    return withPreview(require('../testBuild/testControls').createControlledStore(() => content), read);
   }
   const settings = firestoreSettingsFromEnv();
   if (settings) {
@@ -44,8 +62,8 @@ export async function createStore(): Promise<DocumentStore> {
     !process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
     !process.env.EXPO_PUBLIC_FIREBASE_APP_ID
   ) {
-    const [{ EmbeddedStore }, content] = await Promise.all([import('./embeddedStore'), builtInContent()]);
-    return new EmbeddedStore(content);
+    const [{ EmbeddedStore }, { content, read }] = await Promise.all([import('./embeddedStore'), builtInContent()]);
+    return withPreview(new EmbeddedStore(content), read);
   }
   throw new Error('Firestore initialisation failed: the Firebase settings are blank');
 }

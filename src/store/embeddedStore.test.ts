@@ -1,7 +1,7 @@
 import type { ContentDocument } from './contentDocument';
 import { parseContentFile } from './contentFile';
 import type { QueryEvent } from './documentStore';
-import { EmbeddedStore } from './embeddedStore';
+import { contentChanges, EmbeddedStore } from './embeddedStore';
 
 const store = (text: string) => new EmbeddedStore(parseContentFile(text, 'fixture.json'));
 const ids = (docs: readonly ContentDocument[]) => docs.map((d) => d.id);
@@ -137,5 +137,66 @@ describe('content file', () => {
       t: '9',
       n: null,
     });
+  });
+});
+
+describe('a new version of the content file', () => {
+  const parse = (text: string) => parseContentFile(text, 'fixture.json');
+  const summary = (before: string, after: string) =>
+    contentChanges(parse(before), parse(after)).map((c) => `${c.kind} ${c.collection}/${c.id}`);
+
+  test.each([
+    ['the same file', '{"home":{"a":{"num":1,"t":"x"}}}', '{"home":{"a":{"t":"x","num":1}}}', []],
+    ['a whole number becoming floating', '{"home":{"a":{"num":7}}}', '{"home":{"a":{"num":7.0}}}', ['changed home/a']],
+    ['a floating number becoming whole', '{"home":{"a":{"num":7.0}}}', '{"home":{"a":{"num":7}}}', ['changed home/a']],
+    ['floating numbers of one value spelt apart', '{"home":{"a":{"num":7.0}}}', '{"home":{"a":{"num":7.00}}}', []],
+    ['text "7" against the number 7', '{"home":{"a":{"num":"7"}}}', '{"home":{"a":{"num":7}}}', ['changed home/a']],
+    ['null against a missing field', '{"home":{"a":{"x":null}}}', '{"home":{"a":{}}}', ['changed home/a']],
+    ['a zero changing sign', '{"home":{"a":{"n":0.0}}}', '{"home":{"a":{"n":-0.0}}}', ['changed home/a']],
+    ['a field added', '{"home":{"a":{}}}', '{"home":{"a":{"t":"x"}}}', ['changed home/a']],
+    ['documents added and removed', '{"home":{"a":{},"b":{}}}', '{"home":{"b":{},"c":{}}}', ['added home/c', 'removed home/a']],
+    ['a whole collection added and one dropped', '{"home":{"a":{}}}', '{"tips":{"t":{}}}', ['added tips/t', 'removed home/a']],
+    ['an id called __proto__', '{"home":{}}', '{"home":{"__proto__":{"num":1}}}', ['added home/__proto__']],
+  ])('%s', (_name, before, after, expected) => {
+    expect(summary(before, after)).toEqual(expected);
+  });
+
+  test('a stream of saves reaches the open queries as it would from the hosted store', async () => {
+    const s = store('{"home":{"a":{"num":1,"t":"A"},"b":{"num":2,"t":"B"},"c":{"num":3,"t":"C"}},"tips":{"x":{"num":1}}}');
+    const home = record(s, 'home', 'num');
+    const tips = record(s, 'tips', 'num');
+    await tick();
+    const versions = [
+      // b's title changes: one result, a and c keep their identity
+      '{"home":{"a":{"num":1,"t":"A"},"b":{"num":2,"t":"B2"},"c":{"num":3,"t":"C"}},"tips":{"x":{"num":1}}}',
+      // c renumbered to the front, d added
+      '{"home":{"a":{"num":1,"t":"A"},"b":{"num":2,"t":"B2"},"c":{"num":0,"t":"C"},"d":{"num":2.5,"t":"D"}},"tips":{"x":{"num":1}}}',
+      // a removed; 2 becomes 2.0, which orders the same but is a change
+      '{"home":{"b":{"num":2.0,"t":"B2"},"c":{"num":0,"t":"C"},"d":{"num":2.5,"t":"D"}},"tips":{"x":{"num":1}}}',
+      // nothing changes
+      '{"tips":{"x":{"num":1}},"home":{"b":{"t":"B2","num":2.0},"c":{"num":0,"t":"C"},"d":{"num":2.5,"t":"D"}}}',
+    ];
+    for (const version of versions) {
+      s.replaceContent(parse(version));
+      await tick();
+    }
+    expect(home.results()).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+      ['c', 'a', 'b', 'd'],
+      ['c', 'b', 'd'],
+    ]);
+    // The other collection never heard of it.
+    expect(tips.results()).toEqual([['x']]);
+
+    const results = home.events.map((e) => (e.kind === 'result' ? new Map(e.docs.map((d) => [d.id, d])) : new Map()));
+    const kept = (from: number, to: number) =>
+      [...results[to].keys()].filter((id) => results[from].get(id) === results[to].get(id));
+    expect(kept(0, 1)).toEqual(['a', 'c']);
+    expect(kept(1, 2)).toEqual(['a', 'b']);
+    expect(kept(2, 3)).toEqual(['c', 'd']);
+    expect(results[3].get('b')?.fields).toEqual({ num: 2, t: 'B2' });
+    expect(typeof results[3].get('b')?.fields.num).toBe('number');
+    expect(typeof results[2].get('b')?.fields.num).toBe('bigint');
   });
 });

@@ -23,8 +23,53 @@ export function compareValues(a: FieldValue, b: FieldValue): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+// defineProperty, so an id called "__proto__" stays a plain key
+function put<T>(target: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Same value of the same kind: 7 and 7.0 differ, NaN equals NaN, 0.0 and -0.0 differ. */
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  return typeof a === typeof b && Object.is(a, b);
+}
+
+export function sameFields(a: Fields, b: Fields): boolean {
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every((name) => hasField(b, name) && sameValue(a[name], b[name]));
+}
+
+export type DocumentChange =
+  | { readonly kind: 'added' | 'changed'; readonly collection: string; readonly id: string; readonly fields: Fields }
+  | { readonly kind: 'removed'; readonly collection: string; readonly id: string };
+
+/**
+ * What turns one version of the content into the next, document by document,
+ * in the order of the new version (removals last). A document whose fields
+ * are the same values of the same kinds is not a change.
+ */
+export function contentChanges(before: ContentData, after: ContentData): DocumentChange[] {
+  const own = (data: ContentData, key: string) => (Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined);
+  const changes: DocumentChange[] = [];
+  for (const [collection, docs] of Object.entries(after)) {
+    const old = own(before, collection) ?? {};
+    for (const [id, fields] of Object.entries(docs)) {
+      const was = Object.prototype.hasOwnProperty.call(old, id) ? old[id] : undefined;
+      if (!was) changes.push({ kind: 'added', collection, id, fields });
+      else if (!sameFields(was, fields)) changes.push({ kind: 'changed', collection, id, fields });
+    }
+  }
+  for (const [collection, docs] of Object.entries(before)) {
+    const next = own(after, collection) ?? {};
+    for (const id of Object.keys(docs)) {
+      if (!Object.prototype.hasOwnProperty.call(next, id)) changes.push({ kind: 'removed', collection, id });
+    }
+  }
+  return changes;
 }
 
 interface Listener {
@@ -86,6 +131,34 @@ export class EmbeddedStore implements DocumentStore {
 
   remove(collection: string, id: string): void {
     if (this.data.get(collection)?.delete(id)) this.changed(collection);
+  }
+
+  /** Everything the store holds, as a content file would give it. */
+  content(): ContentData {
+    const content: ContentData = {};
+    for (const [collection, docs] of this.data) {
+      const entries: Record<string, Fields> = {};
+      for (const [id, doc] of docs) put(entries, id, doc.fields);
+      put(content, collection, entries);
+    }
+    return content;
+  }
+
+  /**
+   * Brings the store to a new version of the content in one step: each open
+   * query on a collection that changed gets one new result, and an unchanged
+   * document keeps its identity, so only the rows of changed documents rebuild.
+   */
+  replaceContent(next: ContentData): DocumentChange[] {
+    const changes = contentChanges(this.content(), next);
+    const touched = new Set<string>();
+    for (const change of changes) {
+      if (change.kind === 'removed') this.data.get(change.collection)?.delete(change.id);
+      else this.collection(change.collection).set(change.id, { id: change.id, fields: change.fields });
+      touched.add(change.collection);
+    }
+    for (const collection of touched) this.changed(collection);
+    return changes;
   }
 
   /** Every open live query on the collection receives an error event. */

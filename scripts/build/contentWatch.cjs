@@ -1,0 +1,158 @@
+// The dev server's live preview of the content file. The app asks
+// GET /_velmora/content?after=VERSION and the answer waits until the file has
+// a version other than VERSION (or a while has passed: 204), so every save
+// reaches every app that this server serves, phones included, at the address
+// they load their bundle from. A version is the file's text once `content
+// check` finds no error in it, or else the errors, and the app keeps the last
+// good text. Only the dev server loads this; an export never does.
+/* global __dirname */
+const { readFile, watch } = require('node:fs');
+const { basename, dirname, relative, resolve } = require('node:path');
+const { Worker } = require('node:worker_threads');
+
+const ROUTE = '/_velmora/content';
+const HOLD_MS = 25000;
+// Editors save in bursts (truncate, write, rename); the last of them counts.
+const SETTLE_MS = 40;
+
+const root = resolve(__dirname, '../..');
+
+/** The file that `npm start` embeds, named as scripts/embed-content.mjs names it. */
+function contentFileFromEnv(env = process.env) {
+  return resolve(env.VELMORA_CONTENT || resolve(root, 'content/demo.json'));
+}
+
+/**
+ * Follows one content file. Nothing happens until the first request, so a
+ * config load that serves nothing (an export, a test) neither watches nor
+ * starts the checker.
+ */
+function createContentPreview({ file = contentFileFromEnv(), log = (line) => console.log(line) } = {}) {
+  const inside = relative(root, file);
+  const source = inside && !inside.startsWith('..') ? inside : file;
+  const waiting = new Set();
+  let state;
+  let started = false;
+  let lastText;
+  let counter = 0;
+  let worker;
+  let watcher;
+  let settle;
+  const pending = new Map();
+  const stamp = `${process.pid.toString(36)}.${Date.now().toString(36)}`;
+
+  function startChecker() {
+    worker = new Worker(resolve(__dirname, 'contentCheckWorker.cjs'));
+    worker.unref();
+    worker.on('message', ({ id, problems }) => {
+      pending.get(id)?.({ problems });
+      pending.delete(id);
+    });
+    // A checker that dies answers what it was asked with the reason; the next save starts another.
+    worker.on('error', (error) => {
+      log(`Content preview: the check stopped: ${error.message}`);
+      for (const answer of pending.values()) answer({ problems: [{ place: '', text: `the check stopped: ${error.message}` }] });
+      pending.clear();
+      worker = undefined;
+    });
+  }
+
+  function check(text) {
+    if (!worker) startChecker();
+    const id = ++counter;
+    return new Promise((resolveCheck) => {
+      pending.set(id, resolveCheck);
+      worker.postMessage({ id, text });
+    });
+  }
+
+  function publish(next) {
+    state = { version: `${stamp}.${++counter}`, source, ...next };
+    for (const answer of [...waiting]) answer(state);
+    if (next.kind === 'content') log(`Content preview: ${source} sent to the app`);
+    else log(`Content preview: ${source} kept back, ${next.problems.length} error(s):\n${next.problems.map(problemLine).join('\n')}`);
+  }
+
+  function read() {
+    readFile(file, 'utf8', async (error, text) => {
+      if (error) {
+        // A save that replaces the file can leave it missing for a moment; the next event reads it.
+        if (error.code === 'ENOENT' && state) return;
+        publish({ kind: 'problems', problems: [{ place: '', text: `cannot be read: ${error.message}` }] });
+        return;
+      }
+      if (text === lastText) return;
+      lastText = text;
+      const { problems } = await check(text);
+      // A later save may have been read while this one was checked.
+      if (text !== lastText) return;
+      publish(problems.length === 0 ? { kind: 'content', text } : { kind: 'problems', problems });
+    });
+  }
+
+  function start() {
+    if (started) return;
+    started = true;
+    // The folder is watched, not the file: many editors save by renaming a new file over the old one.
+    watcher = watch(dirname(file), (_event, name) => {
+      if (name && name.toString() !== basename(file)) return;
+      clearTimeout(settle);
+      settle = setTimeout(read, SETTLE_MS);
+    });
+    watcher.unref();
+    log(`Content preview: watching ${source}`);
+    read();
+  }
+
+  function middleware(req, res) {
+    start();
+    const after = new URL(req.url, 'http://dev-server').searchParams.get('after');
+    const send = (body) => {
+      waiting.delete(send);
+      clearTimeout(timer);
+      if (res.writableEnded) return;
+      res.writeHead(body ? 200 : 204, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+      res.end(body ? JSON.stringify(body) : undefined);
+    };
+    let timer;
+    if (state && state.version !== after) {
+      send(state);
+      return;
+    }
+    waiting.add(send);
+    timer = setTimeout(() => send(undefined), HOLD_MS);
+    req.on('close', () => {
+      waiting.delete(send);
+      clearTimeout(timer);
+    });
+  }
+
+  function close() {
+    clearTimeout(settle);
+    watcher?.close();
+    for (const answer of [...waiting]) answer(undefined);
+    return worker ? worker.terminate() : Promise.resolve();
+  }
+
+  return { middleware, close };
+}
+
+function problemLine({ line, column, place, text }) {
+  const at = line === undefined ? '' : `${line}:${column}: `;
+  return `  ${at}${place ? `${place}: ` : ''}${text}`;
+}
+
+/** Metro's enhanceMiddleware: the preview's route in front of Metro's own. */
+function withContentPreview(enhance) {
+  return (metroMiddleware, server) => {
+    const inner = enhance ? enhance(metroMiddleware, server) : metroMiddleware;
+    let preview;
+    return (req, res, next) => {
+      if (req.method !== 'GET' || !(req.url === ROUTE || req.url.startsWith(`${ROUTE}?`))) return inner(req, res, next);
+      preview ??= createContentPreview();
+      return preview.middleware(req, res);
+    };
+  };
+}
+
+module.exports = { ROUTE, contentFileFromEnv, createContentPreview, withContentPreview };
