@@ -12,7 +12,7 @@ const opened = spawnSync(command, args, { stdio: 'ignore' });
 if (opened.status !== 0) {
   const why = opened.error ? `${command} could not run: ${opened.error.code ?? opened.error.message}` : `${command} exited with code ${opened.status ?? opened.signal}`;
   try {
-    writeFileSync('/dev/tty', `No browser opened (${why}). The dev server keeps running: open ${args.at(-1)} in a browser, or scan the QR code with Expo Go.\n`);
+    writeFileSync('/dev/tty', `No browser opened (${why}). The dev server keeps running: open ${args.at(-1)} in a browser, or scan the QR code with Expo Go.\r\n`);
   } catch {
     // no terminal to tell
   }
