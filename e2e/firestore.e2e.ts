@@ -61,6 +61,7 @@ describeOnEmulator('the app on a Firestore server', () => {
         EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
         EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:e2e',
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
       },
       encoding: 'utf8',
     });

@@ -79,6 +79,7 @@ export async function benchFirestore(browser, embeddedUrl, median) {
         EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
         EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:bench',
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
       },
     });
     if (built.status !== 0) throw new Error(`Firestore web build failed:\n${built.stderr}`);

@@ -53,14 +53,15 @@ async function answers(host) {
 /**
  * Starts an emulator and resolves once it serves requests, with
  * { host: "127.0.0.1:PORT", stop() }. `rules` is a rules file to enforce;
+ * `listen` the address it listens on (0.0.0.0 for phones on the network);
  * without one the emulator allows everything.
  */
-async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true } = {}) {
+async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, listen = '127.0.0.1' } = {}) {
   const launcher = findEmulator();
   if (!launcher) throw new Error(`Cannot start: ${emulatorMissing()}`);
   const chosen = port ?? (await freePort());
   const host = `127.0.0.1:${chosen}`;
-  const args = ['--host=127.0.0.1', `--port=${chosen}`];
+  const args = [`--host=${listen}`, `--port=${chosen}`];
   if (rules) args.push(`--rules=${resolve(rules)}`);
   // detached: its own process group, so stop() ends the launcher and the JVM it starts
   const child = spawn(launcher, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopOnEmulatorHost } from './build/emulatorGuard.cjs';
 import { finishHtml, precompress } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,6 +14,7 @@ const run = (cmd, args, env) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+stopOnEmulatorHost('web:build', root);
 run(process.execPath, ['scripts/embed-content.mjs']);
 // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
 // cached test build would otherwise leak its hooks into a normal one.

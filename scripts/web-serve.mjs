@@ -25,7 +25,10 @@ export function startServer(listenPort = port, dir = root) {
     },
   });
   const server = createServer((req, res) => serve(req, res));
-  return new Promise((resolveServer) => server.listen(listenPort, '127.0.0.1', () => resolveServer(server)));
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(listenPort, '127.0.0.1', () => resolveServer(server));
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -33,5 +36,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.error(`${root} has no index.html: run npm run web:build first`);
     process.exit(1);
   }
-  startServer().then((server) => console.log(`Velmora is served on http://localhost:${server.address().port}`));
+  startServer().then(
+    (server) => console.log(`Velmora is served on http://localhost:${server.address().port}`),
+    (error) => {
+      const busy = error.code === 'EADDRINUSE';
+      console.error(busy ? `Port ${port} is in use: stop what serves there, or choose another port with PORT=8082 npm run web:serve` : error.message);
+      process.exit(busy ? 2 : 1);
+    },
+  );
 }
