@@ -102,13 +102,20 @@ describe('FeedPage', () => {
   test('a bad document spoils only its own row', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     store.set('home', 'b', { num: 2n, title: 'Broken', score: 'high' });
-    store.set('home', 'd', { num: 4n, title: 'Numeric body', content: 5n, score: 1n });
     await open();
     expect(rows()).toHaveLength(2);
-    expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(2);
+    expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(1);
     expect(screen.getByText('Aurelia')).toBeTruthy();
     expect(screen.getByText('Opaline')).toBeTruthy();
     spy.mockRestore();
+  });
+
+  test('a numeric body is summarised as its text form, as on every screen that shows a body', async () => {
+    store.set('home', 'd', { num: 4n, title: 'Numeric body', content: 5n, score: 1n });
+    await open();
+    expect(screen.queryByTestId('FeedItemFallback')).toBeNull();
+    const row = rows().find((r) => within(r).queryByText('Numeric body'))!;
+    expect(within(row).getByTestId('FeedItemSummary')).toHaveTextContent('5');
   });
 
   test('a number where the logo is read is the picture source "7": the row stays whole', async () => {

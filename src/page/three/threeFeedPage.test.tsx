@@ -147,10 +147,10 @@ describe('ThreeFeedPage', () => {
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
   });
 
-  test('a card with a body of the wrong kind is spoilt alone; a numeric logo is just a picture that is not there', async () => {
+  test('a card with a score of the wrong kind is spoilt alone; a numeric logo is just a picture that is not there', async () => {
     const spy = silenceBoundaryErrors();
     store.set('home', 'b', { num: 2n, title: 'Numeric logo', score: 9n, logo: 5n });
-    store.set('home', 'e', { num: 5n, title: 'Broken card', content: 3n });
+    store.set('home', 'e', { num: 5n, title: 'Broken card', score: 'high' });
     await open();
     expect(screen.queryAllByTestId('PodiumColumnFallback')).toHaveLength(0);
     expect(column('second').props.accessibilityLabel).toBe('Numeric logo, Great, rated 9. Open details');

@@ -48,7 +48,7 @@ describe('TwoTipsDetailPage', () => {
     const scroll = within(page).getByTestId('DetailScroll');
     expect(scroll.props.alwaysBounceVertical).toBe(true);
     const strip = within(scroll).getByTestId('TwoTipsDetailQuestion');
-    expect(flat(strip)).toMatchObject({ alignSelf: 'stretch', backgroundColor: '#25262E' });
+    expect(flat(strip)).toMatchObject({ alignSelf: 'stretch', backgroundColor: '#25262e' });
     expect(within(strip).getByText('How to start?')).toHaveStyle({ color: '#ffffff', fontSize: 20, fontWeight: '600' });
     const body = within(scroll).getByTestId('TwoTipsDetailBody');
     expect(within(body).getByText('Be kind.')).toHaveStyle({ fontSize: 17 });
