@@ -11,7 +11,10 @@ import { AppCard, type AppCardLook } from '../../ui/appCard';
 
 const rowHeight = () => QFDimens.h222 + QFDimens.h32;
 
-/** Layout one's ranked app list ("HOME"), live on "home" ordered by `num`. */
+/**
+ * `FeedPage` is layout one's ranked list of dating apps (its "HOME" page),
+ * live on "home" ordered by `num`; a feed of apps, not of posts.
+ */
 export function FeedPage() {
   const height = rowHeight();
   return (
