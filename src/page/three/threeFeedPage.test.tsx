@@ -7,7 +7,7 @@ import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
+import { advanceTimers, renderScreen, silenceBoundaryErrors } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
@@ -48,7 +48,10 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
 }
 
 // Long enough for the list's own batched updates to land inside act too.
-const flush = () => flushStore(40);
+// Fake timers: the list renders in timed batches, and real ones could land after a test's last step, outside act.
+const flush = () => advanceTimers();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function open() {
   renderScreen(ThreeFeedPage, { FeedDetailPage: DetailStub });
