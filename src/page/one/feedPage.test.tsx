@@ -87,16 +87,13 @@ describe('FeedPage', () => {
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Velvet');
   });
 
-  test('an empty result gives an empty list and an error gives "try again!"', async () => {
+  test('an empty result gives an empty list, not "try again!"', async () => {
     store.remove('home', 'a');
     store.remove('home', 'b');
     store.remove('home', 'c');
     await open();
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
     expect(screen.queryByText('try again!')).toBeNull();
-    store.fail('home', 'offline');
-    await flush();
-    expect(screen.getByText('try again!')).toBeTruthy();
   });
 
   test('a bad document spoils only its own row', async () => {

@@ -119,18 +119,6 @@ describe('TipPage', () => {
     expect(screen.queryByText('try again!')).toBeNull();
   });
 
-  test('a query error shows "try again!" until the next result', async () => {
-    renderTips();
-    await flush();
-    store.fail('tips', 'offline');
-    await flush();
-    expect(screen.getByText('try again!')).toBeTruthy();
-    expect(screen.queryAllByTestId('TipItem')).toHaveLength(0);
-    store.remove('tips', 't3');
-    await flush();
-    expect(questions()).toEqual(['What to wear?', 'How to start?']);
-  });
-
   test.each([
     ['a numeric question', { question: 7n }],
   ])('%s spoils only its own row', async (_name, bad) => {

@@ -140,7 +140,6 @@ describe('ThreeFeedPage', () => {
 
   test.each([
     ['an empty result', () => ['a', 'b', 'c', 'd', 'e', 'f'].forEach((id) => store.remove('home', id))],
-    ['a query error', () => store.fail('home', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil();

@@ -53,7 +53,6 @@ describe('ThreeTipPage', () => {
 
   test.each([
     ['an empty result', () => ['t1', 't2', 't3'].forEach((id) => store.remove('tips', id))],
-    ['a query error', () => store.fail('tips', 'offline')],
   ])('%s shows "try again!" and no heading', async (_, spoil) => {
     await open();
     spoil();

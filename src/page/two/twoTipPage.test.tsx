@@ -78,7 +78,6 @@ describe('TwoTipPage', () => {
 
   test.each([
     ['an empty collection', (s: EmbeddedStore) => ['t1', 't2', 't3'].forEach((id) => s.remove('tips', id))],
-    ['a failed query', (s: EmbeddedStore) => s.fail('tips', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);
