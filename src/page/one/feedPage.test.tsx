@@ -5,7 +5,7 @@ import { fieldText } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, renderScreen, storeWith } from '../../testing/render';
+import { advanceTimers, renderScreen, storeWith } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { FeedPage } from './feedPage';
 
@@ -24,8 +24,10 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
   return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
 }
 
-// Long enough for the list's own batched updates to land inside act too.
-const flush = () => flushStore(40);
+// Fake timers: the list renders in timed batches, and real ones could land after a test's last step, outside act.
+const flush = () => advanceTimers();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const rows = () => screen.getAllByTestId('FeedItem');
 
