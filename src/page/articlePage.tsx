@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { fieldText, pictureField, textField, type ContentDocument } from '../store/contentDocument';
+import type { ContentDocument } from '../store/contentDocument';
+import { readArticle } from '../store/contentReaders';
 import { articles } from '../store/liveQuery';
 import { QFColor } from '../theme/qfColor';
 import { ArticleView } from '../ui/articleView';
@@ -39,12 +40,12 @@ function _getDetailWidget(document: ContentDocument, withTitle: boolean) {
 }
 
 function Article({ document, withTitle }: { document: ContentDocument; withTitle: boolean }) {
-  const banner = pictureField(document.fields, 'banner');
+  const article = readArticle(document);
   // Read first: a title of the wrong kind throws here and spoils the page only.
-  const title = withTitle ? textField(document.fields, 'title') : undefined;
+  const title = withTitle ? article.title : undefined;
   return (
-    <ArticleView banner={banner} title={title}>
-      {_getWidget(fieldText(document.fields, 'content'))}
+    <ArticleView banner={article.banner} title={title}>
+      {_getWidget(article.content)}
     </ArticleView>
   );
 }

@@ -1,24 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
-import type { ContentDocument, Fields } from '../store/contentDocument';
-import { pushDetail, useRootNavigation } from './openDetail';
-import { renderScreen } from '../testing/render';
+import type { Fields } from '../store/contentDocument';
+import { openDetailFromList } from '../testing/openDetail';
 import { FeedDetailPage } from './feedDetailPage';
 
-function opener(fields: Fields) {
-  const doc: ContentDocument = { id: 'app', fields };
-  return function Opener() {
-    const navigation = useRootNavigation();
-    useEffect(() => pushDetail(navigation, 'FeedDetailPage', doc), [navigation]);
-    return <Text>the list</Text>;
-  };
-}
-
-async function openDetail(fields: Fields) {
-  renderScreen(opener(fields), { FeedDetailPage });
-  return screen.findByTestId('FeedDetailPage');
-}
+const openDetail = async (fields: Fields) => openDetailFromList('FeedDetailPage', FeedDetailPage, fields);
 
 const APP: Fields = {
   title: 'Aurelia Circle',
@@ -71,7 +56,7 @@ describe('FeedDetailPage', () => {
   test('back returns to the screen that opened it', async () => {
     await openDetail(APP);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('the list')).toBeTruthy();
+    expect(await screen.findByText('List')).toBeTruthy();
     expect(screen.queryByTestId('FeedDetailPage')).toBeNull();
   });
 });

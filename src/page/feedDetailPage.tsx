@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routes';
 import { useOpenedDocument } from './openDetail';
-import { field, fieldText, pictureField, type Fields } from '../store/contentDocument';
-import { MarkupColor } from '../rules/contentMarkup';
+import { readApp, type App } from '../store/contentReaders';
+import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
@@ -22,7 +22,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>;
  * It opens no query, so later changes to the app never reach it.
  */
 export function FeedDetailPage({ route, navigation }: Props) {
-  const feed = useOpenedDocument(route.params.docKey).fields;
+  // `feed`: the app on show, read once from the document as it was at the tap.
+  const feed = readApp(useOpenedDocument(route.params.docKey));
   return (
     <View style={styles.page} testID="FeedDetailPage">
       <FeedDetailBody feed={feed} onBack={() => navigation.goBack()} />
@@ -30,16 +31,14 @@ export function FeedDetailPage({ route, navigation }: Props) {
   );
 }
 
-function FeedDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) {
+function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const title = fieldText(feed, 'title');
-  const banner = pictureField(feed, 'banner');
-  const logo = pictureField(feed, 'logo');
+  const { title, banner, logo } = feed;
 
   // A score of the wrong kind greys out the stars, not the whole screen.
   const _getWidgets = () => (
     <ContentBoundary height={QFDimens.h20} style={{ width: 5 * QFDimens.h20 }}>
-      <RatingRow score={feed.score} top={9} />
+      <RatingRow score={feed.rating} top={9} />
     </ContentBoundary>
   );
 
@@ -54,17 +53,17 @@ function FeedDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) 
         <View style={{ marginTop: QFDimens.h6 }}>{_getWidgets()}</View>
       </View>
       <Text style={[styles.strong, { fontSize: QFDimens.sp21, marginLeft: QFDimens.h8 }]} testID="FeedDetailScore">
-        {fieldText(feed, 'score')}
+        {feed.score}
       </Text>
     </View>,
     <View key="body" style={{ paddingHorizontal: QFDimens.h15, gap: QFDimens.h10 }}>
-      {markupElements(field(feed, 'content'), 'detailSmall')}
+      {markupElements(feed.content, 'detailSmall')}
     </View>,
   ];
 
   return (
     <DetailScaffold
-      fields={feed}
+      links={feed.links}
       title={title}
       pairFontSize={QFDimens.sp15}
       linksInset={QFDimens.h20}
@@ -79,5 +78,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorTheme },
   identity: { flexDirection: 'row', alignItems: 'center' },
   identityText: { flex: 1, alignItems: 'flex-start' },
-  strong: { fontWeight: '600', color: MarkupColor.nearBlack },
+  strong: { fontWeight: '600', color: Palette.ink },
 });

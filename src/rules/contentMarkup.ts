@@ -1,5 +1,5 @@
 import { textForm, type FieldValue } from '../store/contentDocument';
-import { argb } from '../theme/qfColor';
+import { Palette } from '../theme/palette';
 
 export const SEPARATOR = '<MS>';
 export const BOLD_MARKER = '<B>';
@@ -10,10 +10,11 @@ export type Segment =
   | { kind: 'picture'; url: string }
   | { kind: 'text'; text: string; bold: boolean; accent: boolean };
 
+/** The three paragraph colours of the markup. */
 export const MarkupColor = {
-  body: argb(0xff474b61),
-  nearBlack: argb(0xff25262e),
-  accent: argb(0xff29aec6),
+  body: Palette.body,
+  nearBlack: Palette.ink,
+  accent: Palette.accent,
 } as const;
 
 export interface ParagraphStyle {

@@ -103,8 +103,10 @@ function defineFixedOnFirstRead(): Dimens {
 }
 
 /**
- * Named sizes in screen units. Each member is computed at its first read from
- * the metrics in force then and never changes afterwards.
+ * Named sizes in screen units: `hN` is a length of N design units (scaled by
+ * the screen's height, widths too), `spN` a font size of N (scaled by its
+ * width). Each member is computed at its first read from the metrics in force
+ * then and never changes afterwards.
  */
 export let QFDimens: Dimens = defineFixedOnFirstRead();
 

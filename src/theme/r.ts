@@ -1,4 +1,5 @@
-// Asset paths as content and code name them; `assetRegistry` maps each to its file.
+// `R`: the asset paths as content and code name them (assetsImagesStar is
+// "assets/images/star.png"); `assetRegistry` maps each to its file.
 export const R = {
   assetsImagesStar: 'assets/images/star.png',
   assetsImagesStarHalf: 'assets/images/star_half.png',

@@ -1,6 +1,10 @@
 import { Platform, StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
 
-/** The app font; React Native has no global default family, so text goes through here. */
+/**
+ * The app font, under the design's font key: despite its name it holds
+ * Nunito Sans (assets/fonts). React Native has no global default family, so
+ * text goes through here.
+ */
 export const APP_FONT = 'avenirnext_regular';
 
 type FontWeight = NonNullable<TextStyle['fontWeight']>;

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: QFColor.colorTheme, zIndex: 1 },
   raised: {
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },

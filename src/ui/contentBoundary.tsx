@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ErrorBoundary } from 'react-error-boundary';
-import { argb } from '../theme/qfColor';
+import { Palette } from '../theme/palette';
 import { QFDimens } from '../theme/qfDimens';
 
 export const FALLBACK_LABEL = 'This item could not be shown';
-const FALLBACK_GREY = argb(0xffe4e4e8);
+const FALLBACK_GREY = Palette.fallback;
 
 export interface ContentBoundaryProps {
   children: ReactNode;

@@ -1,13 +1,13 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Fields } from '../store/contentDocument';
+import type { Links } from '../store/contentReaders';
 import { QFDimens } from '../theme/qfDimens';
 import { DetailLinkButtons } from './outboundLink';
 
 interface DetailScaffoldProps {
-  /** The shown document's fields, which decide the link buttons. */
-  fields: Fields;
+  /** The shown document's links, which decide the buttons. */
+  links: Links;
   /** Names the document in the buttons' labels for screen readers. */
   title: string;
   /** Label size of the paired buttons; a lone button is always `sp17`. */
@@ -25,7 +25,7 @@ interface DetailScaffoldProps {
  * The body of a detail screen: an always-draggable scroll view whose end
  * leaves room to scroll the last lines clear of the link buttons pinned over it.
  */
-export function DetailScaffold({ fields, title, pairFontSize, linksInset, children, header, contentContainerStyle }: DetailScaffoldProps) {
+export function DetailScaffold({ links, title, pairFontSize, linksInset, children, header, contentContainerStyle }: DetailScaffoldProps) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -45,7 +45,7 @@ export function DetailScaffold({ fields, title, pairFontSize, linksInset, childr
     </Animated.ScrollView>,
     <Fragment key="header">{header?.(scrollY)}</Fragment>,
     <View key="links" style={[styles.links, { bottom: insets.bottom + linksInset }]} pointerEvents="box-none">
-      <DetailLinkButtons fields={fields} pairFontSize={pairFontSize} title={title} />
+      <DetailLinkButtons links={links} pairFontSize={pairFontSize} title={title} />
     </View>,
   ];
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, useWindowDimensions } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 import type { Fields } from '../store/contentDocument';
+import { readLinks, readWebsite } from '../store/contentReaders';
+import type { RowLayout } from '../rules/links';
 import { DetailLinkButtons, LinkColor, RowJump, VisitSiteButton } from './outboundLink';
 import { initDesignScale } from '../testing/render';
 import { setUrlOpener, urlOpener, type UrlOpener } from './urlOpener';
@@ -26,12 +28,20 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 beforeEach(initDesignScale);
 
+/** A row's link button for a document holding `fields`. */
+function Jump({ fields, layout }: { fields: Fields; layout: RowLayout }) {
+  const links = readLinks(fields);
+  return <RowJump offer={links.row[layout]} links={links} title="Velmora" />;
+}
+
+const site = (fields: Fields) => readWebsite({ id: 'site', fields: { title: 'Site', ...fields } });
+
 describe('DetailLinkButtons', () => {
   test.each([
     ['app detail', 15],
     ['tip detail', 17],
   ])('both links in the %s: Download left, Join for free right, h140 × h44, labels at %p', (_place, pairFontSize) => {
-    render(<DetailLinkButtons fields={{ appUrl: APP, webUrl: WEB }} pairFontSize={pairFontSize} title="Velmora" />);
+    render(<DetailLinkButtons links={readLinks({ appUrl: APP, webUrl: WEB })} pairFontSize={pairFontSize} title="Velmora" />);
     const [download, join] = screen.getAllByRole('link');
     expect(download).toHaveAccessibleName('Download Velmora');
     expect(join).toHaveAccessibleName('Join Velmora for free');
@@ -48,12 +58,8 @@ describe('DetailLinkButtons', () => {
     ['appUrl without scheme', { appUrl: 'apps.test/x', webUrl: WEB }, 'Join for free', WEB],
   ])('%s: one wide button at sp17 opening its link', async (_name, fields, label, url) => {
     const opener = recordingOpener(true);
-    let windowWidth = 0;
-    function Probe() {
-      windowWidth = useWindowDimensions().width;
-      return <DetailLinkButtons fields={fields} pairFontSize={15} title="Velmora" />;
-    }
-    render(<Probe />);
+    const windowWidth = Dimensions.get('window').width;
+    render(<DetailLinkButtons links={readLinks(fields)} pairFontSize={15} title="Velmora" />);
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(screen.getByRole('link')).toHaveStyle({ width: windowWidth - 40, height: 44 });
     expect(screen.getByText(label)).toHaveStyle({ fontSize: 17 });
@@ -64,7 +70,7 @@ describe('DetailLinkButtons', () => {
   });
 
   test('no qualifying link: no buttons', () => {
-    render(<DetailLinkButtons fields={{ appUrl: 'null', webUrl: null }} pairFontSize={15} title="X" />);
+    render(<DetailLinkButtons links={readLinks({ appUrl: 'null', webUrl: null })} pairFontSize={15} title="X" />);
     expect(screen.queryByTestId('DetailLinkButtons')).toBeNull();
   });
 });
@@ -77,7 +83,7 @@ describe('RowJump', () => {
     ['layout three, only webUrl', 'three', { webUrl: WEB }, 'Join for free', 17, 'Join Velmora for free', WEB],
   ])('%s', async (_name, layout, fields, label, fontSize, name, url) => {
     const opener = recordingOpener(true);
-    render(<RowJump fields={fields} layout={layout} title="Velmora" />);
+    render(<Jump fields={fields} layout={layout} />);
     const button = screen.getByRole('link', { name });
     expect(button).toHaveStyle({ width: 112, height: 44 });
     expect(screen.getByText(label)).toHaveStyle({ fontSize, fontWeight: '500' });
@@ -91,7 +97,7 @@ describe('RowJump', () => {
     const onRowPress = jest.fn();
     render(
       <Pressable onPress={onRowPress} testID="FeedItem">
-        <RowJump fields={{ appUrl: null }} layout="one" title="Velmora" />
+        <Jump fields={{ appUrl: null }} layout="one" />
       </Pressable>,
     );
     expect(screen.queryByRole('link')).toBeNull();
@@ -108,7 +114,7 @@ describe('RowJump', () => {
     const onRowPress = jest.fn();
     render(
       <Pressable onPress={onRowPress}>
-        <RowJump fields={{ appUrl: APP }} layout="one" title="Velmora" />
+        <Jump fields={{ appUrl: APP }} layout="one" />
       </Pressable>,
     );
     fireEvent.press(screen.getByRole('link'));
@@ -124,7 +130,7 @@ describe('VisitSiteButton', () => {
     ['webUrl without scheme', { webUrl: 'web.test' }],
   ])('%s: shown, and a tap does nothing', async (_name, fields) => {
     const opener = recordingOpener(true);
-    render(<VisitSiteButton fields={fields} title="Site" />);
+    render(<VisitSiteButton website={site(fields)} />);
     const button = screen.getByRole('link', { name: 'Visit the Site website' });
     expect(button).toHaveStyle({ width: 268, height: 44, borderRadius: 22 });
     expect(screen.getByText('VISIT SITE')).toHaveStyle({ fontSize: 17 });
@@ -135,7 +141,7 @@ describe('VisitSiteButton', () => {
 
   test('opens webUrl, never appUrl', async () => {
     const opener = recordingOpener(true);
-    render(<VisitSiteButton fields={{ appUrl: APP, webUrl: WEB }} title="Site" />);
+    render(<VisitSiteButton website={site({ appUrl: APP, webUrl: WEB })} />);
     fireEvent.press(screen.getByRole('link'));
     await settle();
     expect(opener.open.mock.calls).toEqual([[WEB]]);
@@ -145,7 +151,7 @@ describe('VisitSiteButton', () => {
 describe('tapping a link', () => {
   test('can-open says no: nothing is opened', async () => {
     const opener = recordingOpener(false);
-    render(<RowJump fields={{ appUrl: APP }} layout="one" title="Velmora" />);
+    render(<Jump fields={{ appUrl: APP }} layout="one" />);
     fireEvent.press(screen.getByRole('link'));
     await settle();
     expect(opener.canOpen).toHaveBeenCalledWith(APP);
@@ -155,7 +161,7 @@ describe('tapping a link', () => {
 
   test('the opener in force at the tap is the one used', async () => {
     recordingOpener(true);
-    render(<RowJump fields={{ appUrl: APP }} layout="one" title="Velmora" />);
+    render(<Jump fields={{ appUrl: APP }} layout="one" />);
     const later = recordingOpener(true);
     fireEvent.press(screen.getByRole('link'));
     await settle();
@@ -164,7 +170,7 @@ describe('tapping a link', () => {
 
   test('every tap is its own task, even while an earlier one waits', async () => {
     const opener = recordingOpener(() => new Promise<boolean>(() => {}));
-    render(<RowJump fields={{ appUrl: APP }} layout="one" title="Velmora" />);
+    render(<Jump fields={{ appUrl: APP }} layout="one" />);
     fireEvent.press(screen.getByRole('link'));
     fireEvent.press(screen.getByRole('link'));
     await settle();
@@ -184,7 +190,7 @@ describe('tapping a link', () => {
       render(
         <>
           <Text>Row above</Text>
-          <RowJump fields={{ appUrl: APP }} layout="one" title="Velmora" />
+          <Jump fields={{ appUrl: APP }} layout="one" />
         </>,
       );
       const before = screen.toJSON();

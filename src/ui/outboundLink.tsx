@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tappable } from './tappable';
 import { Text } from '../theme/text';
-import { fieldText, type Fields } from '../store/contentDocument';
-import { detailOffer, qualifies, rowOffer, type RowLayout } from '../rules/links';
+import type { RowOffer } from '../rules/links';
+import type { Links, Website } from '../store/contentReaders';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { urlOpener } from './urlOpener';
@@ -77,9 +77,9 @@ const DETAIL_BUTTONS = {
 } as const;
 
 /** The bottom buttons of a detail screen; the screen places this row. */
-export function DetailLinkButtons({ fields, pairFontSize, title }: { fields: Fields; pairFontSize: number; title: string }) {
+export function DetailLinkButtons({ links, pairFontSize, title }: { links: Links; pairFontSize: number; title: string }) {
   const { width: windowWidth } = useWindowDimensions();
-  const offer = detailOffer(fields);
+  const offer = links.detail;
   if (offer.kind === 'none') return null;
 
   const button = (kind: keyof typeof DETAIL_BUTTONS, w: number, size: number) => {
@@ -87,7 +87,7 @@ export function DetailLinkButtons({ fields, pairFontSize, title }: { fields: Fie
     return (
       <LinkButton
         label={label}
-        url={fieldText(fields, link)}
+        url={links[link]}
         width={w}
         height={QFDimens.h44}
         fontSize={size}
@@ -114,8 +114,7 @@ export function DetailLinkButtons({ fields, pairFontSize, title }: { fields: Fie
 }
 
 /** The link button of an app row, or an empty box of its size that leaves taps to the row. */
-export function RowJump({ fields, layout, title }: { fields: Fields; layout: RowLayout; title: string }) {
-  const offer = rowOffer(fields, layout);
+export function RowJump({ offer, links, title }: { offer: RowOffer | null; links: Links; title: string }) {
   if (offer === null) {
     // No handler of its own, so a tap here goes to the row.
     return <View style={{ width: QFDimens.h112, height: QFDimens.h44 }} testID="RowJumpEmpty" />;
@@ -125,7 +124,7 @@ export function RowJump({ fields, layout, title }: { fields: Fields; layout: Row
   return (
     <LinkButton
       label={offer.label}
-      url={fieldText(fields, offer.link)}
+      url={links[offer.link]}
       width={QFDimens.h112}
       height={QFDimens.h44}
       fontSize={QFDimens[offer.fontSize]}
@@ -136,12 +135,14 @@ export function RowJump({ fields, layout, title }: { fields: Fields; layout: Row
 }
 
 /** "VISIT SITE" of a website card: always shown; whether `webUrl` qualifies is asked at the tap. */
-export function VisitSiteButton({ fields, title }: { fields: Fields; title: string }) {
-  const onPress = () => (qualifies(fields, 'webUrl') ? openLink(fieldText(fields, 'webUrl')) : Promise.resolve());
+export function VisitSiteButton({ website }: { website: Website }) {
+  const { title, webUrl } = website;
+  // Asked at the tap, as the card's one control promises.
+  const onPress = () => (website.visitable ? openLink(webUrl) : Promise.resolve());
   return (
     <LinkButton
       label="VISIT SITE"
-      url={fieldText(fields, 'webUrl')}
+      url={webUrl}
       width={QFDimens.h268}
       height={QFDimens.h44}
       fontSize={QFDimens.sp17}

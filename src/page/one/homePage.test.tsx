@@ -69,6 +69,8 @@ describe('back in layout one', () => {
   test('on the shell leaves the app, never back to the splash', async () => {
     await startLayoutOne();
     fireEvent.press(screen.getByRole('tab', { name: 'MORE' }));
+    // The article's query delivers on its own; wait for it here, inside act, not after the test.
+    await screen.findByTestId('ArticleView');
     expect(pressSystemBack()).toBe(true);
     expect(screen.queryByTestId('SplashPage')).toBeNull();
   });

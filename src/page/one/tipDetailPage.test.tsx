@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
-import type { ContentDocument, Fields } from '../../store/contentDocument';
-import { pushDetail, useRootNavigation } from '../openDetail';
-import { flushStore, renderScreen } from '../../testing/render';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { Fields } from '../../store/contentDocument';
+import { openDetailFromList } from '../../testing/openDetail';
+import { flushStore } from '../../testing/render';
 import { TipDetailPage } from './tipDetailPage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -20,21 +20,7 @@ const TIP: Fields = {
   webUrl: 'https://web.test/one',
 };
 
-/** Opens the detail over a stand-in list screen, as a row tap would. */
-function openDetail(fields: Fields) {
-  const doc: ContentDocument = { id: 'tip', fields };
-  function List() {
-    const navigation = useRootNavigation();
-    return (
-      <Pressable testID="open" onPress={() => pushDetail(navigation, 'TipDetailPage', doc)}>
-        <Text>List</Text>
-      </Pressable>
-    );
-  }
-  renderScreen(List, { TipDetailPage });
-  fireEvent.press(screen.getByTestId('open'));
-  return screen.getByTestId('TipDetailPage');
-}
+const openDetail = (fields: Fields) => openDetailFromList('TipDetailPage', TipDetailPage, fields);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ContentBoundary } from '../../ui/contentBoundary';
-import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
+import { readTip, type Tip } from '../../store/contentReaders';
 import { markupElements } from '../../ui/contentMarkupView';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
@@ -23,20 +23,18 @@ export function TipDetailPage({ navigation, route }: Props) {
       <AppBar title="Read More" elevation={1} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <ContentBoundary style={styles.body} resetKeys={[doc]}>
-          <TipDetailBody feed={doc.fields} />
+          <TipDetailBody feed={readTip(doc)} />
         </ContentBoundary>
       </View>
     </View>
   );
 }
 
-function TipDetailBody({ feed }: { feed: Fields }) {
+/** `feed`, the design's name here too, is the tip on show. */
+function TipDetailBody({ feed }: { feed: Tip }) {
   const { width: windowWidth } = useWindowDimensions();
   const side = QFDimens.h15;
-  const logo = pictureField(feed, 'logo');
-  const banner = pictureField(feed, 'banner');
-  const author = field(feed, 'author');
-  const question = fieldText(feed, 'question');
+  const { logo, banner, questionText: question } = feed;
 
   const _getSlivers = () => [
     <Text key="question" style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15 }]} testID="TipDetailQuestion">
@@ -49,15 +47,15 @@ function TipDetailBody({ feed }: { feed: Fields }) {
         height={QFDimens.h55}
         circle
         fit="cover"
-        accessibilityLabel={typeof author === 'string' ? author : undefined}
+        accessibilityLabel={feed.authorName}
         testID="TipDetailAuthorPicture"
       />
       <View style={[styles.authorColumn, { marginLeft: QFDimens.h10 }]}>
         <Text style={{ fontSize: QFDimens.sp16 }} testID="TipDetailAuthor">
-          {fieldText(feed, 'author')}
+          {feed.author}
         </Text>
         <Text style={{ fontSize: QFDimens.sp14 }} testID="TipDetailTime">
-          {fieldText(feed, 'time')}
+          {feed.time}
         </Text>
       </View>
     </View>,
@@ -70,11 +68,11 @@ function TipDetailBody({ feed }: { feed: Fields }) {
       testID="TipDetailBanner"
     />,
     <View key="gap-before-body" style={{ height: QFDimens.h15 }} />,
-    ...markupElements(field(feed, 'content'), 'detail', 'tip'),
+    ...markupElements(feed.content, 'detail', 'tip'),
   ];
 
   return (
-    <DetailScaffold fields={feed} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15} contentContainerStyle={{ paddingHorizontal: side }}>
+    <DetailScaffold links={feed.links} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15} contentContainerStyle={{ paddingHorizontal: side }}>
       {_getSlivers()}
     </DetailScaffold>
   );

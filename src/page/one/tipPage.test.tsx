@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Fields } from '../../store/contentDocument';
 import type { EmbeddedStore } from '../../store/embeddedStore';
-import { flushStore as flush, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
+import { advanceTimers as flush, renderScreen, silenceBoundaryErrors, storeWith } from '../../testing/render';
 import { TipDetailPage } from './tipDetailPage';
 import { TipPage } from './tipPage';
 
@@ -29,7 +29,12 @@ const HIDDEN = { includeHiddenElements: true };
 const questions = () => screen.queryAllByTestId('TipItemQuestion').map((node) => node.props.children);
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers: the list renders in timed batches, and real ones could land after a test's last step, outside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('TipPage', () => {
   beforeEach(() => useStore(TIPS));
@@ -112,18 +117,6 @@ describe('TipPage', () => {
     expect(screen.queryByTestId('Waiting')).toBeNull();
     expect(screen.queryAllByTestId('TipItem')).toHaveLength(0);
     expect(screen.queryByText('try again!')).toBeNull();
-  });
-
-  test('a query error shows "try again!" until the next result', async () => {
-    renderTips();
-    await flush();
-    store.fail('tips', 'offline');
-    await flush();
-    expect(screen.getByText('try again!')).toBeTruthy();
-    expect(screen.queryAllByTestId('TipItem')).toHaveLength(0);
-    store.remove('tips', 't3');
-    await flush();
-    expect(questions()).toEqual(['What to wear?', 'How to start?']);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { field, fieldText, pictureField, textField, type FieldValue } from '../../store/contentDocument';
+import { readTip } from '../../store/contentReaders';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { tipsByNum } from '../../store/liveQuery';
@@ -52,18 +52,18 @@ function cardMargins() {
 }
 
 /** The row's summary: the body's paragraphs run together, pictures left out. */
-function _getContent(content: FieldValue | undefined): string {
+function _getContent(content: string): string {
   return markupSummary(content);
 }
 
+/** Layout one's tip row; layouts two and three have tip rows of their own under the same name. */
 export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  const tip = doc.fields;
+  // `tip`: the row's tip, read from its document.
+  const tip = readTip(doc);
   // Read first: a field of the wrong kind throws here and spoils only this row.
-  const question = textField(tip, 'question');
-  const banner = pictureField(tip, 'banner');
-  const summary = _getContent(field(tip, 'content'));
-  const time = fieldText(tip, 'time');
+  const { question, banner, time } = tip;
+  const summary = _getContent(tip.content);
 
   return (
     <Tappable

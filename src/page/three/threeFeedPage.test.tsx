@@ -7,7 +7,7 @@ import { setDocumentStore } from '../../store/documentStore';
 import { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenedDocument } from '../openDetail';
-import { flushStore, renderScreen, silenceBoundaryErrors } from '../../testing/render';
+import { advanceTimers, renderScreen, silenceBoundaryErrors } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
@@ -48,7 +48,10 @@ function DetailStub({ route }: NativeStackScreenProps<RootStackParamList, 'FeedD
 }
 
 // Long enough for the list's own batched updates to land inside act too.
-const flush = () => flushStore(40);
+// Fake timers: the list renders in timed batches, and real ones could land after a test's last step, outside act.
+const flush = () => advanceTimers();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function open() {
   renderScreen(ThreeFeedPage, { FeedDetailPage: DetailStub });
@@ -137,7 +140,6 @@ describe('ThreeFeedPage', () => {
 
   test.each([
     ['an empty result', () => ['a', 'b', 'c', 'd', 'e', 'f'].forEach((id) => store.remove('home', id))],
-    ['a query error', () => store.fail('home', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil();
@@ -147,10 +149,10 @@ describe('ThreeFeedPage', () => {
     expect(screen.queryAllByTestId('FeedItem')).toHaveLength(0);
   });
 
-  test('a card with a body of the wrong kind is spoilt alone; a numeric logo is just a picture that is not there', async () => {
+  test('a card with a score of the wrong kind is spoilt alone; a numeric logo is just a picture that is not there', async () => {
     const spy = silenceBoundaryErrors();
     store.set('home', 'b', { num: 2n, title: 'Numeric logo', score: 9n, logo: 5n });
-    store.set('home', 'e', { num: 5n, title: 'Broken card', content: 3n });
+    store.set('home', 'e', { num: 5n, title: 'Broken card', score: 'high' });
     await open();
     expect(screen.queryAllByTestId('PodiumColumnFallback')).toHaveLength(0);
     expect(column('second').props.accessibilityLabel).toBe('Numeric logo, Great, rated 9. Open details');

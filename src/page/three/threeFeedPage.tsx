@@ -1,18 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { markupSummary } from '../../rules/contentMarkup';
-import { rowOffer } from '../../rules/links';
-import { fieldText, pictureField, textField, type ContentDocument, type FieldValue } from '../../store/contentDocument';
+import type { ContentDocument } from '../../store/contentDocument';
+import { readApp } from '../../store/contentReaders';
 import { appsByNum } from '../../store/liveQuery';
-import { argb, QFColor } from '../../theme/qfColor';
+import { Palette } from '../../theme/palette';
+import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
-import { openLink, RowJump } from '../../ui/outboundLink';
+import { AppCard, type AppCardLook } from '../../ui/appCard';
 import { QFImage } from '../../ui/qfImage';
-import { RatingRow } from '../../ui/ratingRow';
 import { Tappable } from '../../ui/tappable';
 import { pushDetail, useRootNavigation } from '../openDetail';
 
@@ -25,9 +24,9 @@ type Length = 'h4' | 'h10' | 'h15' | 'h18' | 'h32';
  * the different gaps are what make the middle column the tallest.
  */
 export const PODIUM: Record<PodiumPlace, { index: number; colour: string; word: string; tag: boolean; above: Length; below: Length }> = {
-  first: { index: 0, colour: argb(0xffe35518), word: 'Excellent', tag: true, above: 'h15', below: 'h32' },
-  second: { index: 1, colour: argb(0xff474b61), word: 'Great', tag: false, above: 'h18', below: 'h18' },
-  third: { index: 2, colour: argb(0xff9196ae), word: 'Good', tag: false, above: 'h4', below: 'h10' },
+  first: { index: 0, colour: Palette.highlight, word: 'Excellent', tag: true, above: 'h15', below: 'h32' },
+  second: { index: 1, colour: Palette.body, word: 'Great', tag: false, above: 'h18', below: 'h18' },
+  third: { index: 2, colour: Palette.muted, word: 'Good', tag: false, above: 'h4', below: 'h10' },
 };
 
 /** Columns from left to right. */
@@ -48,7 +47,6 @@ export function feedEntries(docs: readonly ContentDocument[]): FeedEntries {
   };
 }
 
-const VIEW_STRIP = argb(0x4dffffff);
 const cardHeight = () => QFDimens.h222 + QFDimens.h12;
 const cardSpacing = () => QFDimens.h10;
 
@@ -102,9 +100,7 @@ function PodiumRow({ places }: { places: Record<PodiumPlace, ContentDocument> })
 function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument }) {
   const navigation = useRootNavigation();
   const { colour, word, tag, above, below } = PODIUM[place];
-  const logo = pictureField(doc.fields, 'logo');
-  const title = fieldText(doc.fields, 'title');
-  const score = fieldText(doc.fields, 'score');
+  const { logo, title, score } = readApp(doc);
   const white = { color: QFColor.colorWhite };
   return (
     <Tappable
@@ -131,7 +127,7 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
           {word}
         </Text>
         <View style={{ height: QFDimens[below] }} />
-        <View style={[styles.strip, { backgroundColor: VIEW_STRIP, paddingVertical: QFDimens.h12 }]}>
+        <View style={[styles.strip, { backgroundColor: Palette.veil, paddingVertical: QFDimens.h12 }]}>
           <Text style={[white, styles.underline, { fontSize: QFDimens.sp17 }]}>View &gt;</Text>
         </View>
       </View>
@@ -139,73 +135,23 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
   );
 }
 
-/** The card's summary: the body's paragraphs run together, pictures left out. */
-function _getContent(content: FieldValue | undefined): string {
-  return markupSummary(content);
-}
+const look = (): AppCardLook => ({
+  layout: 'three',
+  height: cardHeight(),
+  marginBottom: cardSpacing(),
+  panelBottom: 0,
+  titleTop: QFDimens.h18,
+  score: 'stars',
+  summaryFontSize: QFDimens.sp17,
+  summaryTop: QFDimens.h10,
+  starsBottom: QFDimens.h15,
+  visitLabel: (offer, title) => `${offer.label}: ${title}`,
+});
 
-/** Layout three's app card; it shares only its name with layout one's row. */
+/** Layout three's app card: the shared app card with the score beside the stars. */
 export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  const { fields } = doc;
-  // Read first: a field of the wrong kind throws here and spoils only this card.
-  const logo = pictureField(fields, 'logo');
-  const summary = _getContent(textField(fields, 'content'));
-  const title = fieldText(fields, 'title');
-  const score = fieldText(fields, 'score');
-  const open = () => pushDetail(navigation, 'FeedDetailPage', doc);
-
-  const _getJump = () => <RowJump fields={fields} layout="three" title={title} />;
-  const _getWidgets = () => [
-    <RatingRow key="stars" score={fields.score} top={9} />,
-    <Text key="score" style={[styles.ink, styles.strong, { fontSize: QFDimens.sp21, marginLeft: QFDimens.h8 }]} testID="FeedItemScore">
-      {score}
-    </Text>,
-    <View key="space" style={styles.flex} />,
-    <View key="jump">{_getJump()}</View>,
-  ];
-
-  // Screen readers treat the card as one control, which hides the button inside
-  // it, so the card also offers the button's link as an action of its own.
-  const offer = rowOffer(fields, 'three');
-  const inset = QFDimens.h15;
-  return (
-    <View style={{ height: cardHeight(), marginBottom: cardSpacing(), paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
-      <Tappable
-        style={styles.flex}
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, rated ${score}. Open details`}
-        accessibilityActions={offer ? [{ name: 'activate' }, { name: 'visit', label: `${offer.label}: ${title}` }] : undefined}
-        onAccessibilityAction={(event) => {
-          if (event.nativeEvent.actionName === 'visit' && offer) void openLink(fieldText(fields, offer.link));
-          if (event.nativeEvent.actionName === 'activate') open();
-        }}
-      >
-        <View style={[styles.panel, { top: QFDimens.h12, borderRadius: QFDimens.h12 }]} />
-        <View style={[styles.logo, { left: inset }]}>
-          <QFImage source={logo ?? 'null'} width={QFDimens.h70} height={QFDimens.h70} fit="cover" radius={QFDimens.h10} accessibilityLabel={title} />
-        </View>
-        <Text
-          style={[styles.ink, styles.strong, { position: 'absolute', fontSize: QFDimens.sp21, left: inset + QFDimens.h70 + QFDimens.h12, right: inset, top: QFDimens.h12 + QFDimens.h18 }]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="FeedItemTitle"
-        >
-          {title}
-        </Text>
-        <Text
-          style={[styles.summary, { fontSize: QFDimens.sp17, left: inset, right: inset, top: QFDimens.h70 + QFDimens.h10 }]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          testID="FeedItemSummary"
-        >
-          {summary}
-        </Text>
-        <View style={[styles.bottom, { left: inset, right: inset, bottom: QFDimens.h15 }]}>{_getWidgets()}</View>
-      </Tappable>
-    </View>
-  );
+  return <AppCard app={readApp(doc)} look={look()} onOpen={() => pushDetail(navigation, 'FeedDetailPage', doc)} />;
 }
 
 const styles = StyleSheet.create({
@@ -216,23 +162,7 @@ const styles = StyleSheet.create({
   columnInner: { alignItems: 'center' },
   block: { alignSelf: 'stretch', alignItems: 'center' },
   strip: { alignSelf: 'stretch', alignItems: 'center' },
-  tag: { backgroundColor: '#000' },
+  tag: { backgroundColor: Palette.black },
   strong: { fontWeight: '600' },
   underline: { textDecorationLine: 'underline' },
-  ink: { color: '#25262E' },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: QFColor.colorWhite,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  logo: { position: 'absolute', top: 0 },
-  summary: { position: 'absolute', color: '#474B61' },
-  bottom: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { fieldText, pictureField, textField } from '../../store/contentDocument';
+import { readTip } from '../../store/contentReaders';
+import { Palette } from '../../theme/palette';
 import { tipsByNum } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -42,11 +43,8 @@ function Heading() {
 /** Layout three's tip row: the picture, then the question over the date. */
 export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this row.
-  const banner = pictureField(tip, 'banner');
-  const question = textField(tip, 'question');
-  const time = fieldText(tip, 'time');
+  const { banner, question, time } = readTip(doc);
   return (
     <Tappable
       onPress={() => pushDetail(navigation, 'ThreeTipsDetailPage', doc)}
@@ -72,9 +70,9 @@ export function TipItem({ doc }: RowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorWhite },
-  heading: { fontWeight: '600', color: '#040724' },
+  heading: { fontWeight: '600', color: Palette.heading },
   row: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: QFColor.colorWhite, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'flex-start' },
-  ink: { color: '#25262E' },
-  time: { color: '#9196AE' },
+  ink: { color: Palette.ink },
+  time: { color: Palette.muted },
 });

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { field, fieldText, pictureField, type Fields } from '../../store/contentDocument';
+import { readTip, type Tip } from '../../store/contentReaders';
+import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
@@ -22,16 +23,16 @@ export function ThreeTipsDetailPage({ navigation, route }: Props) {
     <View style={styles.page} testID="ThreeTipsDetailPage">
       <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} />
       <ContentBoundary style={styles.fill} resetKeys={[doc]}>
-        <TipDetailBody feed={doc.fields} />
+        <TipDetailBody feed={readTip(doc)} />
       </ContentBoundary>
     </View>
   );
 }
 
-function TipDetailBody({ feed }: { feed: Fields }) {
+/** `feed`: the tip on show, as in layout one's detail. */
+function TipDetailBody({ feed }: { feed: Tip }) {
   const { width: windowWidth } = useWindowDimensions();
-  const banner = pictureField(feed, 'banner');
-  const question = fieldText(feed, 'question');
+  const { banner, questionText: question } = feed;
   const side = QFDimens.h15;
 
   const _getSlivers = () => [
@@ -47,16 +48,16 @@ function TipDetailBody({ feed }: { feed: Fields }) {
       {question}
     </Text>,
     <Text key="date" style={[styles.date, { fontSize: QFDimens.sp16, marginTop: QFDimens.h10 }]} testID="ThreeTipsDetailDate">
-      {fieldText(feed, 'time')}
+      {feed.time}
     </Text>,
     <View key="divider" style={[styles.divider, { width: QFDimens.h40, height: QFDimens.h2, marginVertical: QFDimens.h15 }]} testID="ThreeTipsDetailDivider" />,
     <View key="body" style={{ paddingHorizontal: side }}>
-      {markupElements(field(feed, 'content'), 'detail')}
+      {markupElements(feed.content, 'detail')}
     </View>,
   ];
 
   return (
-    <DetailScaffold fields={feed} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15}>
+    <DetailScaffold links={feed.links} title={question} pairFontSize={QFDimens.sp17} linksInset={QFDimens.h15}>
       {_getSlivers()}
     </DetailScaffold>
   );
@@ -65,7 +66,7 @@ function TipDetailBody({ feed }: { feed: Fields }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorWhite },
   fill: { flex: 1 },
-  question: { fontWeight: '600', textAlign: 'center', color: '#040724' },
-  date: { textAlign: 'center', color: '#474B61' },
-  divider: { alignSelf: 'center', backgroundColor: '#E35518' },
+  question: { fontWeight: '600', textAlign: 'center', color: Palette.heading },
+  date: { textAlign: 'center', color: Palette.body },
+  divider: { alignSelf: 'center', backgroundColor: Palette.highlight },
 });

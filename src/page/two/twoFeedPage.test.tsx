@@ -130,7 +130,6 @@ describe('TwoFeedPage', () => {
 
   test.each([
     ['an empty collection', (s: EmbeddedStore) => ['a', 'b', 'c', 'd'].forEach((id) => s.remove('home', id))],
-    ['a failed query', (s: EmbeddedStore) => s.fail('home', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);

@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBoundary } from '../../ui/contentBoundary';
-import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
+import type { ContentDocument } from '../../store/contentDocument';
+import { readApp } from '../../store/contentReaders';
+import { cardShadow } from '../../theme/cardShadow';
+import { Palette } from '../../theme/palette';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { appsByNum } from '../../store/liveQuery';
 import { markupElements } from '../../ui/contentMarkupView';
@@ -53,14 +56,13 @@ function TwoFeedView({ docs, selected, onSelect }: { docs: readonly ContentDocum
 export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
   countRender('TwoFeedCard');
   const navigation = useRootNavigation();
-  const { fields } = doc;
-  const title = fieldText(fields, 'title');
-  const score = fieldText(fields, 'score');
+  const app = readApp(doc);
+  const { title, score } = app;
 
-  const _scrollViewChildren = () => markupElements(field(fields, 'content'), 'card');
+  const _scrollViewChildren = () => markupElements(app.content, 'card');
   const _getWidgets = () => (
     <View style={styles.scoreLine}>
-      <RatingRow score={field(fields, 'score')} top={9.5} />
+      <RatingRow score={app.rating} top={9.5} />
       <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp24, marginLeft: QFDimens.h8 }]} testID="TwoFeedScore">
         {score}
       </Text>
@@ -96,13 +98,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: QFColor.colorWhite,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...cardShadow,
   },
   bar: { position: 'absolute', left: 0, right: 0 },
   scoreLine: { flexDirection: 'row', alignItems: 'center' },
-  strong: { fontWeight: '600', color: '#25262E' },
+  strong: { fontWeight: '600', color: Palette.ink },
 });

@@ -8,7 +8,8 @@ import { DrawerActions, useNavigationState, type NavigationHelpers, type ParamLi
 import { useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argb, QFColor } from '../../theme/qfColor';
+import { Palette } from '../../theme/palette';
+import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { TwoFeedPage } from './twoFeedPage';
@@ -17,13 +18,13 @@ import { TwoTipPage } from './twoTipPage';
 import { TwoWebsitePage } from './twoWebsitePage';
 
 export const TWO_MENU_COLORS = {
-  selected: argb(0xffe51e61),
-  unselected: argb(0xff474b61),
-  line: argb(0xffe51e61),
+  selected: Palette.menuAccent,
+  unselected: Palette.body,
+  line: Palette.menuAccent,
 } as const;
 
 // Light, and a shade darker than the screens, so the content stands out as it slides aside.
-const MENU_BACKGROUND = argb(0xffeceef3);
+const MENU_BACKGROUND = Palette.menuBackground;
 
 /**
  * An entry's screen exists only while its entry is selected: the drawer keeps

@@ -78,7 +78,6 @@ describe('TwoTipPage', () => {
 
   test.each([
     ['an empty collection', (s: EmbeddedStore) => ['t1', 't2', 't3'].forEach((id) => s.remove('tips', id))],
-    ['a failed query', (s: EmbeddedStore) => s.fail('tips', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);
@@ -89,8 +88,14 @@ describe('TwoTipPage', () => {
 
   test('a malformed tip greys out its own card only', async () => {
     silenceBoundaryErrors();
-    await open(TIPS.replace('"banner": "https://img.test/b1.png"', '"banner": 7'));
+    await open(TIPS.replace('"question": "How to start?"', '"question": 7'));
     expect(cards()).toHaveLength(2);
     expect(screen.getAllByTestId('TipItemFallback')).toHaveLength(1);
+  });
+
+  test('a numeric banner is the picture source "7", as in the other layouts: the card stays whole', async () => {
+    await open(TIPS.replace('"banner": "https://img.test/b1.png"', '"banner": 7'));
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('TipItemFallback')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { textField } from '../../store/contentDocument';
+import { readTip } from '../../store/contentReaders';
+import { Palette } from '../../theme/palette';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { tipsByNum } from '../../store/liveQuery';
 import { DocumentList, type RowProps } from '../../ui/documentList';
@@ -37,13 +38,11 @@ function cardMargins() {
   return { marginHorizontal: QFDimens.h10, marginVertical: QFDimens.h5 };
 }
 
-/** One tip: its question beside its picture; the whole card opens the tip. */
+/** Layout two's tip card: its question beside its picture; the whole card opens the tip. */
 export function TipItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  const tip = doc.fields;
   // Read first: a field of the wrong kind throws here and spoils only this card.
-  const question = textField(tip, 'question');
-  const banner = textField(tip, 'banner');
+  const { question, banner } = readTip(doc);
   return (
     <Pressable
       testID="TipItem"
@@ -68,5 +67,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorTheme },
   fill: { flex: 1 },
   card: { backgroundColor: QFColor.colorWhite, overflow: 'hidden', flexDirection: 'row', alignItems: 'flex-start' },
-  question: { fontWeight: '400', color: '#25262E' },
+  question: { fontWeight: '400', color: Palette.ink },
 });

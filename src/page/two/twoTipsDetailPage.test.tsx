@@ -1,8 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
-import type { ContentDocument, Fields } from '../../store/contentDocument';
-import { renderScreen } from '../../testing/render';
-import { pushDetail, useRootNavigation } from '../openDetail';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { Fields } from '../../store/contentDocument';
+import { openDetailFromList } from '../../testing/openDetail';
 import { TwoTipsDetailPage } from './twoTipsDetailPage';
 
 const HIDDEN = { includeHiddenElements: true };
@@ -16,21 +15,7 @@ const TIP: Fields = {
   webUrl: 'https://web.test/one',
 };
 
-/** Opens the detail over a stand-in list, as a card tap would. */
-function openDetail(fields: Fields) {
-  const doc: ContentDocument = { id: 'tip', fields };
-  function List() {
-    const navigation = useRootNavigation();
-    return (
-      <Pressable testID="open" onPress={() => pushDetail(navigation, 'TwoTipsDetailPage', doc)}>
-        <Text>List</Text>
-      </Pressable>
-    );
-  }
-  renderScreen(List, { TwoTipsDetailPage });
-  fireEvent.press(screen.getByTestId('open'));
-  return screen.getByTestId('TwoTipsDetailPage');
-}
+const openDetail = (fields: Fields) => openDetailFromList('TwoTipsDetailPage', TwoTipsDetailPage, fields);
 
 describe('TwoTipsDetailPage', () => {
   beforeAll(() => {
@@ -48,7 +33,7 @@ describe('TwoTipsDetailPage', () => {
     const scroll = within(page).getByTestId('DetailScroll');
     expect(scroll.props.alwaysBounceVertical).toBe(true);
     const strip = within(scroll).getByTestId('TwoTipsDetailQuestion');
-    expect(flat(strip)).toMatchObject({ alignSelf: 'stretch', backgroundColor: '#25262E' });
+    expect(flat(strip)).toMatchObject({ alignSelf: 'stretch', backgroundColor: '#25262e' });
     expect(within(strip).getByText('How to start?')).toHaveStyle({ color: '#ffffff', fontSize: 20, fontWeight: '600' });
     const body = within(scroll).getByTestId('TwoTipsDetailBody');
     expect(within(body).getByText('Be kind.')).toHaveStyle({ fontSize: 17 });

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
-import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { readTip, type Tip } from '../../store/contentReaders';
+import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
@@ -14,8 +15,6 @@ import { useOpenedDocument } from '../openDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TwoTipsDetailPage'>;
 
-const STRIP = '#25262E';
-
 /** Layout two's full tip, as it was when its card was tapped. */
 export function TwoTipsDetailPage({ navigation, route }: Props) {
   // The document as it was at the tap: the screen opens no query and never follows the store.
@@ -23,17 +22,16 @@ export function TwoTipsDetailPage({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="TwoTipsDetailPage">
       <ContentBoundary style={styles.page} resetKeys={[doc]}>
-        <TwoTipsDetailBody feed={doc.fields} onBack={() => navigation.goBack()} />
+        <TwoTipsDetailBody feed={readTip(doc)} onBack={() => navigation.goBack()} />
       </ContentBoundary>
     </View>
   );
 }
 
-function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void }) {
+/** `feed`: the tip on show, as in layout one's detail. */
+function TwoTipsDetailBody({ feed, onBack }: { feed: Tip; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  // Read first: a banner of the wrong kind throws here and spoils the body only.
-  const banner = textField(feed, 'banner');
-  const question = fieldText(feed, 'question');
+  const { banner, questionText: question } = feed;
 
   const _getSlivers = () => [
     <View key="header-space" style={{ height: collapsingHeaderHeight() }} />,
@@ -41,13 +39,13 @@ function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void 
       <Text style={[styles.question, { fontSize: QFDimens.sp20 }]}>{question}</Text>
     </View>,
     <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 }} testID="TwoTipsDetailBody">
-      {markupElements(field(feed, 'content'), 'detail', 'tip')}
+      {markupElements(feed.content, 'detail', 'tip')}
     </View>,
   ];
 
   return (
     <DetailScaffold
-      fields={feed}
+      links={feed.links}
       title={question}
       pairFontSize={QFDimens.sp17}
       linksInset={QFDimens.h15}
@@ -62,6 +60,6 @@ function TwoTipsDetailBody({ feed, onBack }: { feed: Fields; onBack: () => void 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorWhite },
-  strip: { alignSelf: 'stretch', backgroundColor: STRIP },
+  strip: { alignSelf: 'stretch', backgroundColor: Palette.ink },
   question: { color: QFColor.colorWhite, fontWeight: '600' },
 });

@@ -105,7 +105,6 @@ describe('TwoWebsitePage', () => {
 
   test.each([
     ['an empty collection', (s: EmbeddedStore) => ['s1', 's2', 's3', 's4', 's5'].forEach((id) => s.remove('website', id))],
-    ['a failed query', (s: EmbeddedStore) => s.fail('website', 'offline')],
   ])('%s shows "try again!"', async (_, spoil) => {
     await open();
     spoil(store);

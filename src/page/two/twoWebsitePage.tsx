@@ -1,20 +1,18 @@
 import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 import { resolveAsset } from '../../theme/assetRegistry';
-import { field, fieldText, textField, type Fields } from '../../store/contentDocument';
+import { readWebsite } from '../../store/contentReaders';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { websites } from '../../store/liveQuery';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { VisitSiteButton } from '../../ui/outboundLink';
-import { argb, QFColor } from '../../theme/qfColor';
+import { Palette } from '../../theme/palette';
+import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { R } from '../../theme/r';
 import { RatingRow } from '../../ui/ratingRow';
 import { Text } from '../../theme/text';
-
-const RANK_GREY = argb(0xff9a9ca8);
-const INK = '#25262E';
 
 /** Layout two's ranked websites, live on "website" in the store's own order. */
 export function TwoWebsitePage() {
@@ -77,17 +75,15 @@ function RankPicture({ source, rank }: { source: string; rank: number }) {
 
 /** One website: rank, name, description, logo, score and the way to the site. */
 export function WebSiteItem({ doc, index }: RowProps) {
-  const tip: Fields = doc.fields;
-  // Read first: a field of the wrong kind throws here and spoils only this card.
-  const logo = textField(tip, 'logo');
-  const title = fieldText(tip, 'title');
-  const score = field(tip, 'score');
+  // `tip`: the design's name for the card's website.
+  const tip = readWebsite(doc);
+  const { logo, title } = tip;
 
   const _getWidgets = () => (
     <View style={styles.line}>
-      <RatingRow score={score} top={9.5} />
+      <RatingRow score={tip.rating} top={9.5} />
       <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp24, marginLeft: QFDimens.h8 }]} testID="WebSiteScore">
-        {fieldText(tip, 'score')}
+        {tip.score}
       </Text>
     </View>
   );
@@ -106,13 +102,13 @@ export function WebSiteItem({ doc, index }: RowProps) {
       </View>
       <View style={[styles.description, indent, { marginTop: QFDimens.h8 }]}>
         <Text style={[styles.fill, styles.body, { fontSize: QFDimens.sp17, marginRight: QFDimens.h10 }]} numberOfLines={4} ellipsizeMode="tail" testID="WebSiteContent">
-          {fieldText(tip, 'content')}
+          {tip.content}
         </Text>
         <QFImage source={logo} width={QFDimens.h70} height={QFDimens.h70} radius={QFDimens.h10} fit="cover" accessibilityLabel={title} testID="WebSiteLogo" />
       </View>
       <View style={[indent, { marginTop: QFDimens.h8 }]}>{_getWidgets()}</View>
       <View style={[indent, { marginTop: QFDimens.h12 }]}>
-        <VisitSiteButton fields={tip} title={title} />
+        <VisitSiteButton website={tip} />
       </View>
     </View>
   );
@@ -124,8 +120,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: QFColor.colorWhite, overflow: 'hidden', alignItems: 'stretch' },
   line: { flexDirection: 'row', alignItems: 'center' },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  rank: { color: RANK_GREY, fontWeight: '600' },
-  strong: { fontWeight: '600', color: INK },
+  rank: { color: Palette.rank, fontWeight: '600' },
+  strong: { fontWeight: '600', color: Palette.ink },
   description: { flexDirection: 'row', alignItems: 'flex-start' },
-  body: { color: '#474B61' },
+  body: { color: Palette.body },
 });
