@@ -17,8 +17,10 @@ const PROJECT = 'demo-velmora-resilience';
 const CONTENT: ContentFixture = {
   dating: { type: { type: 1 } },
   home: {
-    a: { num: 2, title: 'Aurora', score: 7, content: 'Aurora body' },
-    b: { num: 1, title: 'Bellamy', score: 8, content: 'Bellamy body' },
+    // Offered (it begins with "http"), but a browser would take it as a path of the app's own site.
+    a: { num: 2, title: 'Aurora', score: 7, content: 'Aurora body', appUrl: 'http:javascript:alert(1)' },
+    // A closed loopback port: the new tab opens, and nothing leaves the machine.
+    b: { num: 1, title: 'Bellamy', score: 8, content: 'Bellamy body', appUrl: 'http://127.0.0.1:9/bellamy' },
   },
   tips: { t1: { num: 1, question: 'First tip?', content: 'Tip body', time: '2026-11-01' } },
   more: { m: { title: 'Article', content: 'Article body' } },
@@ -163,6 +165,30 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
       rmSync(profile, { recursive: true, force: true });
     }
   }, 60000);
+
+  test('the platform opener opens a web address, and nothing for a link that only looks like one', async () => {
+    await setSwitch(1);
+    const context = await freshContext();
+    const page = await open(context);
+    const warnings: string[] = [];
+    page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+    const tabs: Page[] = [];
+    const requested: string[] = [];
+    context.on('page', (tab) => void tabs.push(tab));
+    context.on('request', (request) => void requested.push(request.url()));
+    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
+
+    await page.getByRole('link', { name: 'Visit Aurora' }).click();
+    await page.waitForTimeout(1000);
+    expect(tabs).toEqual([]);
+    expect(requested.filter((address) => address.includes('javascript'))).toEqual([]);
+    expect(page.url()).toBe(url);
+    expect(warnings.some((text) => text.includes('"http:javascript:alert(1)"'))).toBe(true);
+
+    const asked = context.waitForEvent('request', { predicate: (request) => request.url().startsWith('http://127.0.0.1:9/'), timeout: 10000 });
+    await page.getByRole('link', { name: 'Visit Bellamy' }).click();
+    expect((await asked).url()).toBe('http://127.0.0.1:9/bellamy');
+  });
 
   // Last: they freeze the emulator. SIGSTOP keeps its port open, so the
   // browser connects and sends, and nothing ever comes back.
