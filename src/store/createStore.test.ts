@@ -1,5 +1,7 @@
 import type { ContentData } from './contentFile';
-import { withLayoutSwitch } from './createStore';
+import { createStore, startFirestore, withLayoutSwitch } from './createStore';
+import type { QueryEvent } from './documentStore';
+
 
 const APPS = { a: { num: 1n, title: 'Aurelia' } };
 
@@ -18,5 +20,58 @@ describe('withLayoutSwitch', () => {
     const switched = withLayoutSwitch(content, 2);
     expect(typeof switched.dating.type.type).toBe('bigint');
     expect(content.dating.type.type).toBe(1n);
+  });
+});
+
+describe('the Firestore store at start-up', () => {
+  const SETTINGS = { projectId: 'demo-velmora', apiKey: 'demo-key', appId: '1:1:web:1' };
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  test('is the store the SDK started', async () => {
+    const started = { listen: jest.fn(), getDocument: jest.fn(), db: {}, close: jest.fn() };
+    const createFirestoreStore = jest.fn(async () => started as never);
+    expect(await startFirestore(SETTINGS, async () => ({ createFirestoreStore }))).toBe(started);
+    expect(createFirestoreStore).toHaveBeenCalledWith(SETTINGS);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<never>]>([
+    ['the SDK throws as it starts', async () => ({ createFirestoreStore: async () => Promise.reject(new Error('INTERNAL ASSERTION FAILED (b815)')) }) as never],
+    ['the SDK fails to load', () => Promise.reject(new Error('Loading chunk 7 failed'))],
+  ])('%s: the app still starts, and every read fails as with no server', async (_case, load) => {
+    const store = await startFirestore(SETTINGS, load);
+    await expect(store.getDocument('dating', 'type')).rejects.toThrow(/b815|chunk/);
+
+    const events: QueryEvent[] = [];
+    store.listen('home', 'num', (event) => events.push(event));
+    const cancelled: QueryEvent[] = [];
+    store.listen('tips', 'num', (event) => cancelled.push(event))();
+    expect(events).toEqual([]);
+    await new Promise((wake) => setTimeout(wake, 10));
+    expect(events.map((event) => event.kind)).toEqual(['error']);
+    expect(cancelled).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toMatch(/could not start/);
+  });
+
+  test('a malformed setting is a broken build: start-up fails with it before the SDK is loaded', async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, {
+      EXPO_PUBLIC_VELMORA_TEST_HOOKS: '0',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-velmora',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+      EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost',
+    });
+    try {
+      await expect(createStore()).rejects.toThrow('Firestore initialisation failed: emulator host "localhost" is not of the form host:port');
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { ContentData } from './contentFile';
-import type { DocumentStore } from './documentStore';
+import type { DocumentStore, QueryEvent } from './documentStore';
 import type { EmbeddedStore } from './embeddedStore';
-import { firestoreSettingsFromEnv } from './firebaseSettings';
+import { checkFirestoreSettings, firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
 
 /** The content with its layout switch (dating/type, field `type`) set to a whole number. */
 export function withLayoutSwitch(content: ContentData, layout: number | undefined): ContentData {
@@ -39,6 +39,39 @@ function withPreview(store: EmbeddedStore, read: BuiltIn['read']): EmbeddedStore
   return store;
 }
 
+/** What the app reads when the content store could not start: every read fails, as with a server that cannot be reached. */
+export class UnavailableStore implements DocumentStore {
+  constructor(private readonly error: Error) {}
+
+  listen(_collection: string, _orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
+    const timer = setTimeout(() => onEvent({ kind: 'error', error: this.error }), 0);
+    return () => clearTimeout(timer);
+  }
+
+  getDocument(): Promise<never> {
+    return Promise.reject(this.error);
+  }
+}
+
+/**
+ * The Firestore store once its settings are known to be sound. Where the SDK
+ * itself cannot start (its code fails to load, or it throws), the app still
+ * starts: layout one, with "try again!" on every list.
+ */
+export async function startFirestore(
+  settings: FirestoreSettings,
+  load: () => Promise<Pick<typeof import('./firestoreStore'), 'createFirestoreStore'>> = () => import('./firestoreStore'),
+): Promise<DocumentStore> {
+  try {
+    const { createFirestoreStore } = await load();
+    return await createFirestoreStore(settings);
+  } catch (cause) {
+    const error = cause instanceof Error ? cause : new Error(String(cause));
+    console.error(`The content store could not start, so every read fails until the app is opened again: ${error.message}`);
+    return new UnavailableStore(error);
+  }
+}
+
 /**
  * Firestore when its settings are given at build time, otherwise the content
  * file embedded in the app.
@@ -52,8 +85,8 @@ export async function createStore(): Promise<DocumentStore> {
   }
   const settings = firestoreSettingsFromEnv();
   if (settings) {
-    const { createFirestoreStore } = await import('./firestoreStore');
-    return createFirestoreStore(settings);
+    checkFirestoreSettings(settings);
+    return startFirestore(settings);
   }
   // Spelled out so the bundler folds the condition: a build with any Firebase
   // setting has no path that loads the embedded content, so none is shipped.

@@ -43,3 +43,31 @@ export function firestoreSettingsFromEnv(env: Env = publicEnv()): FirestoreSetti
   const emulatorHost = setting(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST');
   return emulatorHost ? { projectId, apiKey, appId, emulatorHost } : { projectId, apiKey, appId };
 }
+
+function initError(reason: string): Error {
+  return new Error(`Firestore initialisation failed: ${reason}`);
+}
+
+function parseEmulatorHost(text: string): { host: string; port: number } {
+  // host:port, with an IPv6 host in brackets
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[^\s:/[\]]+):(\d{1,5})$/.exec(text.trim());
+  const port = match ? Number(match[2]) : 0;
+  if (!match || port < 1 || port > 65535) {
+    throw initError(`emulator host "${text}" is not of the form host:port`);
+  }
+  return { host: match[1], port };
+}
+
+/**
+ * Throws when the settings are incomplete or malformed: a broken build, which
+ * start-up reports rather than passing off as a server that cannot be reached.
+ * Returns the emulator's address when one is set.
+ */
+export function checkFirestoreSettings(settings: FirestoreSettings | undefined): { host: string; port: number } | undefined {
+  if (!settings) throw initError('no settings given');
+  for (const name of ['projectId', 'apiKey', 'appId'] as const) {
+    const value: unknown = settings[name];
+    if (typeof value !== 'string' || value.trim() === '') throw initError(`${name} is missing`);
+  }
+  return settings.emulatorHost === undefined ? undefined : parseEmulatorHost(settings.emulatorHost);
+}

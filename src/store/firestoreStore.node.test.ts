@@ -1,3 +1,4 @@
+import { createServer, type Server, type Socket } from 'node:net';
 import { getApps } from 'firebase/app';
 import { collection, doc, getDocFromCache, getDocsFromCache, loadBundle, query, setLogLevel } from 'firebase/firestore';
 
@@ -240,6 +241,48 @@ describe('getDocument', () => {
     const snapshot = await getDocFromCache(doc(store.db, 'dating', 'type'));
     expect(snapshot.exists()).toBe(false);
     expect(documentFromSnapshot(snapshot)).toBeNull();
+  });
+});
+
+describe('getDocument on a server that accepts connections and never answers', () => {
+  const BOUNDS = { serverMs: 300, cacheMs: 300 };
+  const sockets = new Set<Socket>();
+  let silent: Server;
+  let host: string;
+  beforeAll(async () => {
+    silent = createServer((socket) => void sockets.add(socket));
+    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', listening));
+    host = `127.0.0.1:${(silent.address() as { port: number }).port}`;
+  });
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((closed) => silent.close(closed));
+  });
+
+  async function openSilent(): Promise<FirestoreStore> {
+    const store = await createFirestoreStore({ ...SETTINGS, emulatorHost: host }, { appName: `silent-${++apps}`, readBounds: BOUNDS });
+    opened.push(store);
+    return store;
+  }
+
+  it('waits for the server up to the bound, then answers from the cache', async () => {
+    const store = await openSilent();
+    await load(store, 100, [{ path: 'dating/type', fields: { type: wire.int(3) } }]);
+    const started = Date.now();
+    expect((await store.getDocument('dating', 'type'))?.fields).toEqual({ type: 3n });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(BOUNDS.serverMs - 20);
+    expect(sockets.size).toBeGreaterThan(0);
+  });
+
+  it('answers that the switch is missing when the cache knows it is', async () => {
+    const store = await openSilent();
+    await load(store, 100, [{ path: 'dating/type', exists: false }]);
+    await expect(store.getDocument('dating', 'type')).resolves.toBeNull();
+  });
+
+  it('fails once the bound has passed when the cache has never seen the switch', async () => {
+    const store = await openSilent();
+    await expect(store.getDocument('dating', 'type')).rejects.toThrow('The content server did not answer within 300 ms');
   });
 });
 

@@ -4,6 +4,7 @@ import {
   connectFirestoreEmulator,
   doc,
   getDoc,
+  getDocFromCache,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
@@ -17,9 +18,11 @@ import {
   type FirestoreLocalCache,
 } from 'firebase/firestore';
 
+import { boundedRead, SWITCH_READ_BOUNDS, type ReadBounds } from './boundedRead';
 import type { ContentDocument, FieldValue, Fields } from './contentDocument';
 import type { DocumentStore, QueryEvent } from './documentStore';
-import type { FirestoreSettings } from './firebaseSettings';
+import { checkFirestoreSettings, type FirestoreSettings } from './firebaseSettings';
+import { persistenceUsable } from './persistenceProbe';
 import { fieldValue, type WireValue } from './wireValue';
 
 export { firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
@@ -38,32 +41,14 @@ function initError(reason: string, cause?: unknown): Error {
   return new Error(`Firestore initialisation failed: ${reason}`, cause === undefined ? undefined : { cause });
 }
 
-function parseEmulatorHost(text: string): { host: string; port: number } {
-  // host:port, with an IPv6 host in brackets
-  const match = /^(\[[0-9A-Fa-f:.]+\]|[^\s:/[\]]+):(\d{1,5})$/.exec(text.trim());
-  const port = match ? Number(match[2]) : 0;
-  if (!match || port < 1 || port > 65535) {
-    throw initError(`emulator host "${text}" is not of the form host:port`);
-  }
-  return { host: match[1], port };
-}
-
-function checkSettings(settings: FirestoreSettings | undefined): void {
-  if (!settings) throw initError('no settings given');
-  for (const name of ['projectId', 'apiKey', 'appId'] as const) {
-    const value: unknown = settings[name];
-    if (typeof value !== 'string' || value.trim() === '') throw initError(`${name} is missing`);
-  }
-}
-
 /**
  * The browser keeps the last content in IndexedDB, shared by all tabs, so a
- * start without network still shows it. Phones and browsers without IndexedDB
- * keep it in memory only (the SDK also falls back to memory by itself when
- * IndexedDB fails to open).
+ * start without network still shows it. Where the browser refuses to keep
+ * data (blocked site data, private modes, policies), and on phones, the
+ * content is kept in memory only: start-up never depends on storage.
  */
-function localCache(): FirestoreLocalCache {
-  if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined') {
+async function localCache(): Promise<FirestoreLocalCache> {
+  if (await persistenceUsable()) {
     try {
       return persistentLocalCache({ tabManager: persistentMultipleTabManager() });
     } catch {
@@ -73,17 +58,23 @@ function localCache(): FirestoreLocalCache {
   return memoryLocalCache();
 }
 
+export interface FirestoreStoreOptions {
+  appName?: string;
+  /** How long the single read waits for the server, then for the cache. */
+  readBounds?: ReadBounds;
+}
+
 /**
  * Connects to Cloud Firestore. Rejects, with the app released again, when the
  * settings are incomplete or malformed.
  */
 export async function createFirestoreStore(
   settings: FirestoreSettings,
-  options: { appName?: string } = {},
+  options: FirestoreStoreOptions = {},
 ): Promise<FirestoreStore> {
-  checkSettings(settings);
-  const emulator = settings.emulatorHost === undefined ? undefined : parseEmulatorHost(settings.emulatorHost);
+  const emulator = checkFirestoreSettings(settings);
   const name = options.appName ?? DEFAULT_APP;
+  const cache = await localCache();
   // Reusing a live app would hand out its Firestore instance, and the cleanup below would delete it.
   if (getApps().some((existing) => existing.name === name)) {
     throw initError(`the Firebase app "${name}" is already initialised`);
@@ -91,9 +82,9 @@ export async function createFirestoreStore(
   let app: FirebaseApp | undefined;
   try {
     app = initializeApp({ projectId: settings.projectId, apiKey: settings.apiKey, appId: settings.appId }, name);
-    const db = initializeFirestore(app, { localCache: localCache() });
+    const db = initializeFirestore(app, { localCache: cache });
     if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
-    return new FirestoreDocumentStore(app, db);
+    return new FirestoreDocumentStore(app, db, options.readBounds ?? SWITCH_READ_BOUNDS);
   } catch (error) {
     if (app) await deleteApp(app).catch(() => undefined);
     throw initError(error instanceof Error ? error.message : String(error), error);
@@ -104,6 +95,7 @@ class FirestoreDocumentStore implements FirestoreStore {
   constructor(
     private readonly app: FirebaseApp,
     readonly db: Firestore,
+    private readonly readBounds: ReadBounds,
   ) {}
 
   listen(name: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
@@ -153,8 +145,18 @@ class FirestoreDocumentStore implements FirestoreStore {
     };
   }
 
+  /**
+   * The server's copy, or the cache's when the server is slow to answer or
+   * fails (see boundedRead): a server that accepts connections and never
+   * answers keeps the client waiting about 10 s before it gives up by itself.
+   */
   async getDocument(name: string, id: string): Promise<ContentDocument | null> {
-    return documentFromSnapshot(await getDoc(doc(this.db, name, id)));
+    const ref = doc(this.db, name, id);
+    return boundedRead(
+      async () => documentFromSnapshot(await getDoc(ref)),
+      async () => documentFromSnapshot(await getDocFromCache(ref)),
+      this.readBounds,
+    );
   }
 
   async close(): Promise<void> {

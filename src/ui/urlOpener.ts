@@ -13,8 +13,51 @@ const linkingOpener: UrlOpener = {
 
 let current: UrlOpener = linkingOpener;
 
+const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+
+/**
+ * Whether a link is a web address the opener may hand on: it parses by itself
+ * as http or https with a host, and means the same on any page. "http:x" and
+ * "https:/x" parse as web addresses, but a browser resolves them against the
+ * current page, as a path of the app's own site.
+ */
+export function isWebAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!WEB_PROTOCOLS.has(parsed.protocol) || parsed.hostname === '') return false;
+  try {
+    return new URL(url, `${parsed.protocol}//page.invalid/`).href === parsed.href;
+  } catch {
+    return false;
+  }
+}
+
+function refuse(url: string): void {
+  const shown = url.length > 200 ? `${url.slice(0, 200)}…` : url;
+  console.warn(`Not opening ${JSON.stringify(shown)}: only http and https addresses with a host are opened`);
+}
+
+/**
+ * The current opener, behind the one rule every link obeys: an address that
+ * is not a web address is logged, reported as not openable, and never opened.
+ */
 export function urlOpener(): UrlOpener {
-  return current;
+  const opener = current;
+  return {
+    canOpen: async (url) => {
+      if (isWebAddress(url)) return opener.canOpen(url);
+      refuse(url);
+      return false;
+    },
+    open: async (url) => {
+      if (isWebAddress(url)) return opener.open(url);
+      refuse(url);
+    },
+  };
 }
 
 /** Replaces the opener (test builds record calls instead of leaving the page). */

@@ -1,0 +1,240 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
+import { byTestId, contentText, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
+
+// Start-up whatever the browser allows and whatever state the server is in:
+// storage that throws, and a server that accepts connections but never answers.
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, 'e2e/artifacts/dist-resilience');
+const rulesFile = resolve(root, 'firestore.rules');
+const PROJECT = 'demo-velmora-resilience';
+
+const CONTENT: ContentFixture = {
+  dating: { type: { type: 1 } },
+  home: {
+    // Offered (it begins with "http"), but a browser would take it as a path of the app's own site.
+    a: { num: 2, title: 'Aurora', score: 7, content: 'Aurora body', appUrl: 'http:javascript:alert(1)' },
+    // A closed loopback port: the new tab opens, and nothing leaves the machine.
+    b: { num: 1, title: 'Bellamy', score: 8, content: 'Bellamy body', appUrl: 'http://127.0.0.1:9/bellamy' },
+  },
+  tips: { t1: { num: 1, question: 'First tip?', content: 'Tip body', time: '2026-11-01' } },
+  more: { m: { title: 'Article', content: 'Article body' } },
+  website: {},
+};
+
+const SERVER_TITLES = ['Bellamy', 'Aurora'];
+
+/** What a browser that refuses site data does, one storage at a time. */
+const BLOCKED_STORAGE = {
+  localStorage: () => {
+    const refuse = () => {
+      throw new DOMException("Failed to read the 'localStorage' property from 'Window': Access is denied for this document.", 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { configurable: true, get: refuse });
+  },
+  'indexedDB.open': () => {
+    IDBFactory.prototype.open = function open() {
+      throw new DOMException('The user denied permission to access the database.', 'UnknownError');
+    };
+  },
+};
+
+/** The pid of the process listening on a loopback port (the emulator's JVM). */
+function listeningPid(port: number): number {
+  const listed = spawnSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' });
+  const pid = /pid=(\d+)/.exec(listed.stdout ?? '');
+  if (!pid) throw new Error(`no process found listening on port ${port} (ss: ${listed.stderr || listed.stdout})`);
+  return Number(pid[1]);
+}
+
+const rowTitles = (page: Page) =>
+  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
+
+describeOnEmulator('start-up that depends on neither storage nor a live server', () => {
+  const emulator = useEmulator({ rules: rulesFile });
+  let server: ChildProcess;
+  let url: string;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    // The emulator's address is baked into the bundle, so the build follows its start.
+    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        VELMORA_TEST_HOOKS: '',
+        VELMORA_DIST: dist,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:e2e',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+      },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+    server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    url = await new Promise<string>((resolveUrl, reject) => {
+      server.stdout?.on('data', (chunk: Buffer) => {
+        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+      });
+      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+    });
+    browser = await launchBrowser();
+    const file = resolve(root, 'e2e/artifacts/resilience-content.json');
+    writeFileSync(file, contentText(CONTENT));
+    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune'], { cwd: root, encoding: 'utf8' });
+    if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
+  }, 240000);
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.kill();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    pageErrors.splice(0);
+  });
+
+  async function freshContext(initScript?: () => void): Promise<BrowserContext> {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    contexts.push(context);
+    if (initScript) await context.addInitScript(initScript);
+    return context;
+  }
+
+  async function open(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(url);
+    return page;
+  }
+
+  const setSwitch = (type: number) => restDocuments(emulator.host, PROJECT).commit([{ set: 'dating/type', fields: { type: { integerValue: String(type) } } }]);
+
+  describe.each(Object.entries(BLOCKED_STORAGE))('with %s throwing', (_name, block) => {
+    test('the shell appears and its rows come from the server', async () => {
+      await setSwitch(1);
+      const page = await open(await freshContext(block));
+      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
+      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      expect(await byTestId(page, 'StartFailure').count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('the switch read from the server still picks the layout', async () => {
+      await setSwitch(3);
+      const page = await open(await freshContext(block));
+      await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 20000 });
+      expect(pageErrors).toEqual([]);
+    });
+  });
+
+  test("with Chromium's own setting that blocks all site data, the shell appears with the server's rows", async () => {
+    await setSwitch(1);
+    // A profile whose content settings refuse cookies and site data: localStorage throws, IndexedDB fails to open.
+    const profile = mkdtempSync(resolve(root, 'e2e/artifacts/blocked-profile-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: VIEWPORT,
+    });
+    try {
+      const page = await open(context);
+      expect(await page.evaluate(() => {
+        try {
+          return typeof window.localStorage;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      })).toBe('SecurityError');
+      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
+      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 60000);
+
+  test('the platform opener opens a web address, and nothing for a link that only looks like one', async () => {
+    await setSwitch(1);
+    const context = await freshContext();
+    const page = await open(context);
+    const warnings: string[] = [];
+    page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+    const tabs: Page[] = [];
+    const requested: string[] = [];
+    context.on('page', (tab) => void tabs.push(tab));
+    context.on('request', (request) => void requested.push(request.url()));
+    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
+
+    await page.getByRole('link', { name: 'Visit Aurora' }).click();
+    await page.waitForTimeout(1000);
+    expect(tabs).toEqual([]);
+    expect(requested.filter((address) => address.includes('javascript'))).toEqual([]);
+    expect(page.url()).toBe(url);
+    expect(warnings.some((text) => text.includes('"http:javascript:alert(1)"'))).toBe(true);
+
+    const asked = context.waitForEvent('request', { predicate: (request) => request.url().startsWith('http://127.0.0.1:9/'), timeout: 10000 });
+    await page.getByRole('link', { name: 'Visit Bellamy' }).click();
+    expect((await asked).url()).toBe('http://127.0.0.1:9/bellamy');
+  });
+
+  // Last: they freeze the emulator. SIGSTOP keeps its port open, so the
+  // browser connects and sends, and nothing ever comes back.
+  describe('with the server frozen', () => {
+    let frozen: number | undefined;
+    const freeze = () => {
+      frozen = listeningPid(emulator.port);
+      process.kill(frozen, 'SIGSTOP');
+    };
+    const thaw = () => {
+      if (frozen !== undefined) process.kill(frozen, 'SIGCONT');
+      frozen = undefined;
+    };
+    afterEach(thaw);
+
+    test('a first start shows layout one well before the client would give up, and the rows once the server answers', async () => {
+      await setSwitch(3);
+      const context = await freshContext();
+      freeze();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const started = Date.now();
+      await page.goto(url);
+      // The client's own wait for an answer is about 10 s; the switch read gives up well before.
+      await byTestId(page, 'HomePage').waitFor({ timeout: 9000 });
+      const shownAfter = Date.now() - started;
+      expect(shownAfter).toBeLessThan(9000);
+      expect(await byTestId(page, 'FeedItem').count()).toBe(0);
+
+      thaw();
+      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
+      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      expect(pageErrors).toEqual([]);
+    }, 120000);
+
+    test('a browser that saw the switch before opens that layout from its cache', async () => {
+      await setSwitch(3);
+      const context = await freshContext();
+      const online = await open(context);
+      await byTestId(online, 'ThreeHomePage').waitFor({ timeout: 20000 });
+      await online.close();
+
+      freeze();
+      const page = await open(context);
+      await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 9000 });
+      expect(await byTestId(page, 'HomePage').count()).toBe(0);
+    }, 120000);
+  });
+});
