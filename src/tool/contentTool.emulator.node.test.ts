@@ -543,6 +543,7 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       const port = await freePort();
       singleHost = `127.0.0.1:${port}`;
       single = spawn(findEmulator(), ['--host=127.0.0.1', `--port=${port}`, '--project_id=demo-right', '--single_project_mode', '--single_project_mode_error'], { stdio: 'ignore', detached: true });
+      single.unref();
       for (const started = Date.now(); Date.now() - started < 60000; await new Promise((wake) => setTimeout(wake, 200))) {
         if (await fetch(`http://${singleHost}/`).then((response) => response.ok, () => false)) break;
       }

@@ -225,6 +225,12 @@ async function withRemote<T>(target: RemoteTarget, io: ToolIo, work: (remote: Re
   }
 }
 
+/** How many documents the collections hold, for the progress line; undefined when the server cannot say. */
+async function totalOf(remote: Remote, collections: readonly string[]): Promise<number | undefined> {
+  const counts = await Promise.all(collections.map((collection) => remote.count(collection)));
+  return counts.every((n) => n !== undefined) ? counts.reduce((sum: number, n) => sum + (n as number), 0) : undefined;
+}
+
 const plural = (n: number, one: string, many = `${one}s`) => `${n} ${n === 1 ? one : many}`;
 
 /** `home/app0000 … home/app0499 (500)`, per collection, in the order written. */
@@ -289,7 +295,17 @@ async function pushData(file: string, data: ContentData, options: Options, targe
 
   const collections = Object.keys(data);
   const stored = new Map<string, Map<string, StoredDocument>>();
-  for (const collection of collections) stored.set(collection, await remote.list(collection));
+  const progress = startProgress(io.progress, 'push');
+  let total: number | undefined;
+  let read = 0;
+  for (const collection of collections) {
+    const found = await remote.list(collection, (n) => progress.update(read + n, total, 'read'));
+    // Counted once the first answer shows the server is there.
+    if (read === 0 && total === undefined) total = await totalOf(remote, collections);
+    read += found.size;
+    stored.set(collection, found);
+  }
+  progress.end();
 
   // An emulator starts empty: a record none of whose documents it holds is from an earlier run.
   const relevant = [...recorded.keys()].filter((path) => collections.includes(path.slice(0, path.indexOf('/'))));
@@ -342,7 +358,6 @@ async function pushData(file: string, data: ContentData, options: Options, targe
 
   const written: PlannedWrite[] = [];
   const conflicts: Conflict[] = [...plan.conflicts];
-  const progress = startProgress(io.progress, 'push');
   let commits = 0;
   const done = (write: PlannedWrite, time: string | undefined) => {
     written.push(write);
@@ -375,7 +390,7 @@ async function pushData(file: string, data: ContentData, options: Options, targe
         }
       }
       save();
-      progress.update(written.length, plan.writes.length);
+      progress.update(written.length, plan.writes.length, 'written');
     }
   } catch (error) {
     progress.end();
@@ -419,13 +434,14 @@ async function runPull(options: Options, io: ToolIo): Promise<number> {
   return withRemote(target, io, async (remote) => {
     const data: ContentData = Object.create(null);
     const times = new Map<string, string>();
-    const totals = await Promise.all(COLLECTION_NAMES.map((collection) => remote.count(collection)));
-    const total = totals.every((n) => n !== undefined) ? totals.reduce((sum: number, n) => sum + (n as number), 0) : undefined;
+    let total: number | undefined;
     const progress = startProgress(io.progress, 'pull');
     let read = 0;
     for (const collection of COLLECTION_NAMES) {
       const docs: Record<string, Fields> = Object.create(null);
-      const found = await remote.list(collection, (n) => progress.update(read + n, total));
+      const found = await remote.list(collection, (n) => progress.update(read + n, total, 'read'));
+      // Counted once the first answer shows the server is there.
+      if (read === 0 && total === undefined) total = await totalOf(remote, COLLECTION_NAMES);
       read += found.size;
       for (const [id, { fields: wire, updateTime }] of found) {
         for (const [name, value] of Object.entries(wire)) {

@@ -314,26 +314,28 @@ export async function openRemote(target: RemoteTarget, env: Readonly<Record<stri
       return found;
     },
     async count(collection) {
-      try {
-        const results = await call(
-          () =>
-            new Promise<unknown[]>((resolve, reject) => {
-              const seen: unknown[] = [];
-              const stream = client.runAggregationQuery(
-                { parent: documents, structuredAggregationQuery: { structuredQuery: { from: [{ collectionId: collection }] }, aggregations: [{ alias: 'n', count: {} }] } },
-                options(),
-              );
-              stream.on('data', (data: unknown) => seen.push(data));
-              stream.on('error', reject);
-              stream.on('end', () => resolve(seen));
-            }),
+      // Only the progress line needs it, so it never holds the work up for long.
+      const results = await new Promise<unknown[]>((resolve) => {
+        const seen: unknown[] = [];
+        const stream = client.runAggregationQuery(
+          { parent: documents, structuredAggregationQuery: { structuredQuery: { from: [{ collectionId: collection }] }, aggregations: [{ alias: 'n', count: {} }] } },
+          options({ timeout: 3000 }),
         );
-        for (const data of results as { result?: { aggregateFields?: Record<string, { integerValue?: string }> } }[]) {
-          const value = data.result?.aggregateFields?.n?.integerValue;
-          if (value !== undefined) return Number(value);
-        }
-      } catch {
-        // Only the progress line needs it.
+        const timer = setTimeout(() => {
+          stream.cancel();
+          resolve([]);
+        }, 3000);
+        const finish = (value: unknown[]) => {
+          clearTimeout(timer);
+          resolve(value);
+        };
+        stream.on('data', (data: unknown) => seen.push(data));
+        stream.on('error', () => finish([]));
+        stream.on('end', () => finish(seen));
+      });
+      for (const data of results as { result?: { aggregateFields?: Record<string, { integerValue?: string }> } }[]) {
+        const value = data.result?.aggregateFields?.n?.integerValue;
+        if (value !== undefined) return Number(value);
       }
       return undefined;
     },

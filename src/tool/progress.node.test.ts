@@ -7,7 +7,7 @@ describe('the progress line', () => {
     const progress = startProgress(sink ? { show: (text) => shown.push(text) } : undefined, 'pull', () => clock);
     times.forEach((at, i) => {
       clock = at;
-      progress.update((i + 1) * 1000, 10000);
+      progress.update((i + 1) * 1000, 10000, 'read');
     });
     progress.end();
     return shown;
@@ -18,7 +18,7 @@ describe('the progress line', () => {
   });
 
   it('shows documents done of the total once past a second, at most ten times a second, and clears itself', () => {
-    expect(run([500, 1000, 1050, 1200, 2500])).toEqual(['pull: 2,000 of 10,000 documents', 'pull: 4,000 of 10,000 documents', 'pull: 5,000 of 10,000 documents', '']);
+    expect(run([500, 1000, 1050, 1200, 2500])).toEqual(['pull: 2,000 of 10,000 documents read', 'pull: 4,000 of 10,000 documents read', 'pull: 5,000 of 10,000 documents read', '']);
   });
 
   it('without a terminal shows nothing', () => {

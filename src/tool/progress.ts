@@ -5,7 +5,8 @@ export interface ProgressSink {
 }
 
 export interface Progress {
-  update(done: number, total?: number): void;
+  /** `done` documents of `total`, and what was done to them ("read", "written"). */
+  update(done: number, total: number | undefined, verb: string): void;
   /** Clears the line, if one was shown. */
   end(): void;
 }
@@ -13,7 +14,7 @@ export interface Progress {
 const number = (n: number) => n.toLocaleString('en-US');
 
 /**
- * `pull: 3,000 of 10,000 documents`, shown only once the work has taken a
+ * `pull: 3,000 of 10,000 documents read`, shown only once the work has taken a
  * second, redrawn at most ten times a second; without a terminal, nothing.
  */
 export function startProgress(sink: ProgressSink | undefined, label: string, now: () => number = Date.now): Progress {
@@ -22,12 +23,12 @@ export function startProgress(sink: ProgressSink | undefined, label: string, now
   let drawnAt = -Infinity;
   let drawn = false;
   return {
-    update(done, total) {
+    update(done, total, verb) {
       const at = now();
       if (at - started < 1000 || at - drawnAt < 100) return;
       drawnAt = at;
       drawn = true;
-      sink.show(`${label}: ${number(done)}${total === undefined ? '' : ` of ${number(total)}`} documents`);
+      sink.show(`${label}: ${number(done)}${total === undefined ? '' : ` of ${number(total)}`} documents ${verb}`);
     },
     end() {
       if (drawn) sink.show('');
