@@ -18,3 +18,5 @@ process.on('uncaughtException', oneLine);
 const { runContentTool } = require('../src/tool/contentTool.ts');
 
 process.exitCode = await runContentTool(process.argv.slice(2));
+// After a failure a client may still hold a socket or a timer open; the line is out, so go.
+if (process.exitCode !== 0) setTimeout(() => process.exit(), 1000).unref();

@@ -140,20 +140,20 @@ function firstDifference(a: string, b: string): number {
 }
 
 /** A value as the file writes it (`7`, `7.0`, `"text"`, `null`); other stored kinds by name. */
-function valueShown(value: WireValue | FieldValue | undefined, from = 0): string {
+function valueString(value: WireValue | FieldValue | undefined): string {
   if (value === undefined) return '(absent)';
   if (value !== null && typeof value === 'object') {
     if (!fileCanHold(value)) return `${wireKind(value).replace(/Value$/, '')} ${textForm(fieldValue(value))}`;
-    return valueShown(fieldValue(value), from);
+    return valueString(fieldValue(value));
   }
-  return shown(valueText(value), from);
+  return valueText(value);
 }
 
 function pair(before: WireValue | undefined, after: FieldValue | undefined): [string, string] {
-  const a = valueShown(before);
-  const b = valueShown(after);
+  const a = valueString(before);
+  const b = valueString(after);
   const from = firstDifference(a, b);
-  return [valueShown(before, from), valueShown(after, from)];
+  return [shown(a, from), shown(b, from)];
 }
 
 /** Each field added, changed or removed: `+ webUrl: "…"`, `score: 7 → 7.0`, `- appUrl: "…"`. */
