@@ -23,11 +23,11 @@ const CONTENT: ContentFixture = {
   website: {},
 };
 
-/** Publishes content the way an editor does: through the content tool. */
+/** Publishes content the way an editor does: through the content tool. It puts back what the tests changed on the server, hence --force. */
 function push(host: string, content: ContentFixture): void {
   const file = resolve(root, 'e2e/artifacts/firestore-content.json');
   writeFileSync(file, contentText(content));
-  const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', host, '--prune'], { cwd: root, encoding: 'utf8' });
+  const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', host, '--prune', '--force'], { cwd: root, encoding: 'utf8' });
   if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
 }
 
