@@ -43,7 +43,7 @@ const justOver: [string, string][] = [
 
 async function writeAll(remote: Remote, data: ContentData): Promise<void> {
   for (const [collection, docs] of Object.entries(data)) {
-    for (const [id, fields] of Object.entries(docs)) await remote.write([{ kind: 'set', collection, id, fields: toWireFields(fields) }]);
+    for (const [id, fields] of Object.entries(docs)) await remote.commit([{ kind: 'set', collection, id, fields: toWireFields(fields) }]);
   }
 }
 
@@ -79,7 +79,7 @@ describeOnEmulator('what check passes, the Firestore emulator accepts', () => {
     const content = file([a(1500), obj(['x', obj(['n', '1'])])]);
     expect(errorCount(checkContent(content, { allowUnknown: true }))).toBe(0);
     const project = freshProject();
-    const remote = await openRemote(project, emulator.host);
+    const remote = await openRemote({ projectId: project, emulator: emulator.host });
     try {
       await writeAll(remote, checkContent(content, { allowUnknown: true }).data as ContentData);
       expect(await restDocuments(emulator.host, project).get(`${a(1500)}/x`)).toEqual({ n: { integerValue: '1' } });
@@ -92,7 +92,7 @@ describeOnEmulator('what check passes, the Firestore emulator accepts', () => {
     const result = checkContent(content, { allowUnknown: true });
     expect(result.malformed).toBeUndefined();
     expect(result.messages.filter((message) => message.level === 'error')).toHaveLength(1);
-    const remote = await openRemote(freshProject(), emulator.host);
+    const remote = await openRemote({ projectId: freshProject(), emulator: emulator.host });
     try {
       await expect(writeAll(remote, result.data as ContentData)).rejects.toThrow();
     } finally {

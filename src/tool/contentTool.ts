@@ -231,7 +231,7 @@ function pushable(file: string, options: Options, io: ToolIo): Checked {
     const moved = movePictures(data, base);
     data = moved.data;
     // The longer addresses must still pass every limit.
-    const again = runChecks(formatContentFile(data), { allowUnknown: options.allowUnknown });
+    const again = checkContent(formatContentFile(data), { allowUnknown: options.allowUnknown });
     if (errorCount(again) > 0) {
       for (const message of again.messages) if (message.level === 'error') io.err(messageLine(message));
       return { data, refused: `with the pictures moved to ${base} the file has errors; nothing was written` };
