@@ -3,7 +3,7 @@
 // google-cloud-cli-firestore-emulator (or a Cloud SDK install); nothing is
 // downloaded. VELMORA_FIRESTORE_EMULATOR names its launcher explicitly.
 //
-//   node scripts/firestore-emulator.cjs [--port N] [--rules FILE]
+//   node scripts/build/firestore-emulator.cjs [--port N] [--rules FILE]
 //   starts one and keeps it running until Ctrl-C, printing host:port.
 // CommonJS, so Jest suites, ES module scripts and the command line share it.
 const { spawn, spawnSync } = require('node:child_process');
