@@ -103,7 +103,7 @@ async function pagesMounted(page) {
 }
 
 /** Rounds of each live change: a median of many, as one round can meet a garbage collection. */
-export const ROUNDS = 9;
+export const ROUNDS = 15;
 
 export async function benchLayoutOne(browser, url, median) {
   const small = await openList(browser, url, 10);

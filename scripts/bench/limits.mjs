@@ -8,7 +8,7 @@ const over = [];
  */
 export function within(name, value, limit, { format = (v) => v.toFixed(2), exactly = false } = {}) {
   const fine = exactly ? value === limit : value <= limit;
-  const text = `${format(value)} (limit ${exactly ? '' : '≤ '}${format(limit)})`;
+  const text = `${format(value)} (${exactly ? 'expected' : 'limit ≤'} ${format(limit)})`;
   if (fine) return text;
   over.push(`${name}: ${text}`);
   return `${text} OVER LIMIT`;
