@@ -1,7 +1,7 @@
 // The app's tests run twice, resolving and inlining as an iOS and as an
 // Android bundle would (Platform.OS, *.ios / *.android files), and the
-// Firestore adapter runs under plain Node, where the SDK resolves to its Node
-// build. A fresh checkout transforms every module on the first run, which
+// Firestore adapter and the scripts' helpers run under plain Node, where the
+// SDK resolves to its Node build. A fresh checkout transforms every module on the first run, which
 // makes the first screen tests slow; the default 5 s would fail them.
 const app = (platform) => ({
   displayName: platform,

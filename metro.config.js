@@ -4,7 +4,7 @@ const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
 const config = getDefaultConfig(__dirname);
 
 // A web export runs each module at its first use rather than at start-up. The
-// export's graph optimiser (see scripts/web-build.mjs) keeps the requires of
+// export's graph optimiser (see scripts/build/web-build.mjs) keeps the requires of
 // modules with side effects in place, which the plain transform could not.
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {

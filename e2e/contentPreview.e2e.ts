@@ -107,7 +107,7 @@ describe('the live preview on the dev server', () => {
     writeFileSync(resolve(work, 'server.log'), output);
     if (server?.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
     // The generated module goes back to the default file for the next build or check.
-    spawnSync(process.execPath, ['scripts/embed-content.mjs'], { cwd: root, env: { ...process.env, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' } });
+    spawnSync(process.execPath, ['scripts/build/embed-content.mjs'], { cwd: root, env: { ...process.env, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' } });
   });
 
   test('a save changes one row in place: only that row rebuilds', async () => {

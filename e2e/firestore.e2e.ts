@@ -51,7 +51,7 @@ describeOnEmulator('the app on a Firestore server', () => {
 
   beforeAll(async () => {
     // The emulator's address is baked into the bundle, so the build follows its start.
-    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
       cwd: root,
       env: {
         ...process.env,
@@ -66,7 +66,7 @@ describeOnEmulator('the app on a Firestore server', () => {
       encoding: 'utf8',
     });
     if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
-    server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
     url = await new Promise<string>((resolveUrl, reject) => {
       server.stdout?.on('data', (chunk: Buffer) => {
         const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));

@@ -1,3 +1,7 @@
 export default async function globalTeardown() {
-  await new Promise((resolve) => globalThis.__velmoraServer?.close(resolve) ?? resolve());
+  const server = globalThis.__velmoraServer;
+  if (!server) return;
+  // A browser's keep-alive connection would hold close() open.
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
 }

@@ -1,21 +1,14 @@
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
+
+// The lookup the scripts use too: CHROMIUM_PATH, a system Chromium, then the packaged one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const chromium = require('../scripts/build/chromium.cjs') as { launchChromium(): Promise<Browser> };
 
 export const VIEWPORT = { width: 375, height: 812 };
 
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean) as string[];
-  const found = candidates.find((path) => existsSync(path));
-  if (!found) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-  return found;
-}
-
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launchChromium();
 }
 
 /** One Chromium for the suite that calls this at its top: launched before its tests, closed after them. */

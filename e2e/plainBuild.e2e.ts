@@ -1,6 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { byTestId, launchBrowser, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -9,7 +10,7 @@ const dist = resolve(root, 'e2e/artifacts/dist-plain');
 // The suite's other build has the hooks on; this one is what users get.
 describe('a normal web build', () => {
   beforeAll(() => {
-    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
       cwd: root,
       env: { ...process.env, VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_LAYOUT: '', VELMORA_DIST: dist },
       encoding: 'utf8',
@@ -24,16 +25,18 @@ describe('a normal web build', () => {
   });
 
   test('starts on the demo content, with no hooks on the page', async () => {
-    const server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
-    const url = await new Promise<string>((resolveUrl, reject) => {
-      server.stdout.on('data', (chunk: Buffer) => {
-        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
-      });
-      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
-    });
-    const browser = await launchBrowser();
+    const server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    // The server goes whatever fails below, or it would keep Jest from exiting.
+    let browser: Browser | undefined;
     try {
+      const url = await new Promise<string>((resolveUrl, reject) => {
+        server.stdout.on('data', (chunk: Buffer) => {
+          const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+          if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+        });
+        server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+      });
+      browser = await launchBrowser();
       const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
       await page.goto(url);
       await byTestId(page, 'FeedItem').first().waitFor();
@@ -48,7 +51,7 @@ describe('a normal web build', () => {
       const sources = await page.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
       expect(sources.filter((src) => src.includes('localhost:8081'))).toEqual([]);
     } finally {
-      await browser.close();
+      await browser?.close();
       server.kill();
     }
   });

@@ -65,7 +65,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
   beforeAll(async () => {
     // The emulator's address is baked into the bundle, so the build follows its start.
-    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
       cwd: root,
       env: {
         ...process.env,
@@ -75,11 +75,12 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
         EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
         EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:e2e',
         EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
       },
       encoding: 'utf8',
     });
     if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
-    server = spawn(process.execPath, ['scripts/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
     url = await new Promise<string>((resolveUrl, reject) => {
       server.stdout?.on('data', (chunk: Buffer) => {
         const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));

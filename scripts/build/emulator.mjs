@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
-const { emulatorMissing, startEmulator } = require('../firestore-emulator.cjs');
+const { emulatorMissing, startEmulator } = require('./firestore-emulator.cjs');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PROJECT = 'demo-velmora'; // a demo- project id never reaches Google's servers

@@ -3,7 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '..', '..');
-const { emulatorMissing, freePort } = require('../firestore-emulator.cjs') as {
+const { emulatorMissing, freePort } = require('./firestore-emulator.cjs') as {
   emulatorMissing: () => string | undefined;
   freePort: () => Promise<number>;
 };

@@ -47,7 +47,7 @@ describe('the build guard', () => {
   });
 
   it('stops web:build in one line before anything is exported', () => {
-    const result = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+    const result = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
       cwd: root,
       encoding: 'utf8',
       env: { ...process.env, [HOST]: '127.0.0.1:8080', VELMORA_ALLOW_EMULATOR_BUILD: '', VELMORA_DIST: join(tmpdir(), 'velmora-guard-never') },

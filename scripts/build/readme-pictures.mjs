@@ -6,8 +6,10 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from '../chromium.mjs';
-import { startServer } from '../web-serve.mjs';
+import chromium from './chromium.cjs';
+
+const { launchChromium } = chromium;
+import { startServer } from './web-serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = resolve(root, 'e2e/artifacts/dist');

@@ -24,7 +24,7 @@ function browserEnv(env, platform = process.platform) {
   return { BROWSER: OPENER, VELMORA_BROWSER: chosen || 'xdg-open' };
 }
 
-const embedded = spawnSync(process.execPath, ['scripts/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
+const embedded = spawnSync(process.execPath, ['scripts/build/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
 if (embedded.status !== 0) process.exit(embedded.status ?? 1);
 
 const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {

@@ -4,7 +4,7 @@
  * skipped with one line saying so.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const emulator = require('../../scripts/firestore-emulator.cjs') as {
+const emulator = require('../../scripts/build/firestore-emulator.cjs') as {
   emulatorMissing(): string | undefined;
   startEmulator(options?: { port?: number; rules?: string }): Promise<RunningEmulator>;
   clearEmulator(host: string, projectId: string): Promise<void>;

@@ -539,7 +539,7 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
     beforeAll(async () => {
       // An emulator that serves one project only, as `firebase emulators:start` does.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { findEmulator, freePort } = require('../../scripts/firestore-emulator.cjs') as { findEmulator(): string; freePort(): Promise<number> };
+      const { findEmulator, freePort } = require('../../scripts/build/firestore-emulator.cjs') as { findEmulator(): string; freePort(): Promise<number> };
       const port = await freePort();
       singleHost = `127.0.0.1:${port}`;
       single = spawn(findEmulator(), ['--host=127.0.0.1', `--port=${port}`, '--project_id=demo-right', '--single_project_mode', '--single_project_mode_error'], { stdio: 'ignore', detached: true });

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // The template that matches the installed SDK; the one inside the expo
 // package is a later SDK's, and prebuild would warn about the mismatch.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
@@ -48,7 +48,7 @@ function expect(label, ok) {
 }
 
 try {
-  spawnSync(process.execPath, ['scripts/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
+  spawnSync(process.execPath, ['scripts/build/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
   for (const platform of ['ios', 'android']) {
     run(`expo export -p ${platform}`, ['export', '-p', platform, '--output-dir', join(work, `export-${platform}`)]);
   }

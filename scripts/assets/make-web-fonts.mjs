@@ -2,13 +2,13 @@
 // Latin-subset WOFF2 that public/index.html preloads, and a whole-font WOFF2
 // that the browser fetches only for text outside that subset. Phones keep the
 // TTF files.
-//   node scripts/make-web-fonts.mjs
+//   node scripts/assets/make-web-fonts.mjs
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const sourceDir = path.join(root, 'assets/fonts');
 const outDir = path.join(root, 'public/fonts');
 

@@ -1,14 +1,14 @@
-// Renders the app's pictures from the SVG sources in scripts/images into
-// assets/images, using the system Chromium (never a downloaded browser).
+// Renders the app's pictures from the SVG sources in scripts/assets/images into
+// assets/images, drawn by headless Chromium (scripts/build/chromium.cjs).
 //   npm run images            all pictures
 //   npm run images -- star    only the named ones
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderSvg, writePictures } from './chromium.mjs';
+import { renderSvg, writePictures } from './render.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sourceDir = path.join(root, 'scripts/images');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const sourceDir = path.join(root, 'scripts/assets/images');
 const outDir = path.join(root, 'assets/images');
 
 // Pixel sizes are a few times the display size so the pictures stay sharp on dense screens.

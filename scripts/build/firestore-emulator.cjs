@@ -3,7 +3,7 @@
 // google-cloud-cli-firestore-emulator (or a Cloud SDK install); nothing is
 // downloaded. VELMORA_FIRESTORE_EMULATOR names its launcher explicitly.
 //
-//   node scripts/firestore-emulator.cjs [--port N] [--rules FILE]
+//   node scripts/build/firestore-emulator.cjs [--port N] [--rules FILE]
 //   starts one and keeps it running until Ctrl-C, printing host:port.
 // CommonJS, so Jest suites, ES module scripts and the command line share it.
 const { spawn, spawnSync } = require('node:child_process');
@@ -71,27 +71,41 @@ async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, lis
   let exited = false;
   child.once('exit', () => (exited = true));
 
+  // The launcher is a shell script whose JVM outlives it by a moment, so stop()
+  // waits for the whole process group, not only the launcher.
+  const signal = (name) => {
+    try {
+      process.kill(-child.pid, name);
+      return true;
+    } catch {
+      return false; // the group is gone
+    }
+  };
+  const groupGone = async (ms) => {
+    for (const end = Date.now() + ms; Date.now() < end; await new Promise((wake) => setTimeout(wake, 50))) {
+      if (!signal(0)) return true;
+    }
+    return !signal(0);
+  };
+  // A suite that ends without stop() (a crash, a forgotten afterAll) still takes its emulator along.
+  const onExit = () => signal('SIGKILL');
+  process.once('exit', onExit);
+  let stopping;
   const stop = () =>
-    new Promise((done) => {
-      if (exited) return done();
-      child.once('exit', () => done());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        done();
+    (stopping ??= (async () => {
+      process.removeListener('exit', onExit);
+      if (signal('SIGTERM') && !(await groupGone(5000))) {
+        signal('SIGKILL');
+        await groupGone(2000);
       }
-      setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 5000).unref();
-    });
+    })());
 
   const deadline = Date.now() + timeoutMs;
   while (!(await answers(host))) {
-    if (exited) throw new Error(`The Firestore emulator exited before it was ready:\n${output}`);
+    if (exited) {
+      await stop();
+      throw new Error(`The Firestore emulator exited before it was ready:\n${output}`);
+    }
     if (Date.now() > deadline) {
       await stop();
       throw new Error(`The Firestore emulator did not answer on ${host} within ${timeoutMs} ms:\n${output}`);

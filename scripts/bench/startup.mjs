@@ -6,8 +6,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { unmeasured, within } from './limits.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WAIT_MS = 500;
 
 /** The shell each switch value opens, and what counts as its first row. */
@@ -118,14 +119,17 @@ export async function benchStartup(browser, url, median) {
     const slow = [];
     for (let i = 0; i < 7; i += 1) slow.push(await startOnce(browser, url, layout, { throttle: 4 }));
     const first = runs[0];
+    const name = (figure) => `layout ${layout.value} ${figure}`;
+    const time = (figure, value, limit) =>
+      Number.isNaN(value) ? unmeasured(name(figure), 'none shown') : within(name(figure), value, limit, { format: (v) => `${v.toFixed(1)} ms` });
     console.log(`first start, layout ${layout.value} (${layout.shell}):`);
-    console.log(`  first-load JS: ${bytes(first.jsBytes)} bytes gzip -9 in ${first.scripts.length} script(s) (wanted ≤ 265,000)`);
+    console.log(`  first-load JS: ${within(name('first-load JS'), first.jsBytes, 265000, { format: (v) => `${bytes(v)} bytes` })} gzip -9 in ${first.scripts.length} script(s)`);
     if (process.env.VELMORA_BENCH_VERBOSE) for (const script of first.scripts) console.log(`    ${script}`);
-    console.log(`  bundle evaluation at 4x CPU throttling: ${ms(median(slow.map((r) => r.evaluation)))} longest task (median of 7; wanted ≤ 550 ms)`);
-    console.log(`  splash picture: ${bytes(first.splashBytes)} bytes (wanted ≤ 60,000)`);
-    console.log(`  first contentful paint: ${ms(median(runs.slice(0, 7).map((r) => r.fcp)))} (median of 7; wanted ≤ 100 ms)`);
-    console.log(`  shell after the 500 ms wait: ${ms(median(runs.map((r) => r.shell)))} (median of 9; wanted ≤ 8 ms)`);
+    console.log(`  bundle evaluation at 4x CPU throttling, longest task (median of 7): ${time('bundle evaluation', median(slow.map((r) => r.evaluation)), 550)}`);
+    console.log(`  splash picture: ${within(name('splash picture'), first.splashBytes, 60000, { format: (v) => `${bytes(v)} bytes` })}`);
+    console.log(`  first contentful paint (median of 7): ${time('first contentful paint', median(runs.slice(0, 7).map((r) => r.fcp)), 100)}`);
+    console.log(`  shell after the 500 ms wait (median of 9): ${time('shell after the wait', median(runs.map((r) => r.shell)), 8)}`);
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    of which the timer was late by ${ms(median(runs.map((r) => r.timerLate)))}`);
-    console.log(`  first row after the 500 ms wait: ${ms(median(runs.map((r) => r.firstRow)))} (median of 9; wanted ≤ 25 ms)`);
+    console.log(`  first row after the 500 ms wait (median of 9): ${time('first row after the wait', median(runs.map((r) => r.firstRow)), 25)}`);
   }
 }

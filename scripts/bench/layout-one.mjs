@@ -1,5 +1,6 @@
 // Layout one figures: list start-up, mounted rows, scrolling and live updates
 // for a large "home" collection against a small one, measured in one run.
+import { within } from './limits.mjs';
 
 function content(apps) {
   const home = Array.from({ length: apps }, (_, i) => {
@@ -63,30 +64,46 @@ async function scrollToEnd(page, lastIndex) {
 }
 
 /**
- * Time from a store change to the changed row on screen, and the rows it
- * rebuilt. The app changed is the one numbered `num`, which must be on screen.
+ * Time from a store change to the commit that puts the changed title in the
+ * document, and the rows it rebuilt (as counted under `counter`). The app
+ * changed is the one numbered `num`, which must be on screen; `titleSelector`
+ * narrows the check to one element. The clock stops in a mutation observer's
+ * callback, which runs right after React's commit has written the DOM, so no
+ * frame boundary rounds the figure up.
  */
-export async function liveChange(page, round, num = 1) {
+export async function liveChange(page, round, { num = 1, titleSelector, counter = 'FeedItem' } = {}) {
   return page.evaluate(
-    async ({ n, num }) => {
+    async ({ n, num, titleSelector, counter }) => {
+      const changed = (title) =>
+        titleSelector ? document.querySelector(titleSelector)?.textContent === title : document.body.textContent.includes(title);
       const title = `Changed ${n}`;
-      const renders = () => window.velmora.renders.FeedItem ?? 0;
+      const renders = () => window.velmora.renders[counter] ?? 0;
       const before = renders();
+      const committed = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!changed(title)) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
       const start = performance.now();
       window.velmora.store.set('home', `app${String(num).padStart(5, '0')}`, JSON.stringify({ num, title, score: 7, content: 'x' }));
-      await new Promise((resolve) => {
-        const check = () => (document.body.textContent.includes(title) ? resolve() : requestAnimationFrame(check));
-        check();
-      });
-      return { ms: performance.now() - start, rebuilt: renders() - before };
+      const at = await committed;
+      // Let the next round start from an idle page.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return { ms: at - start, rebuilt: renders() - before };
     },
-    { n: round, num },
+    { n: round, num, titleSelector, counter },
   );
 }
 
 async function pagesMounted(page) {
   return page.evaluate(() => ['FeedPage', 'TipPage', 'MorePage'].filter((id) => document.querySelector(`[data-testid="${id}"]`)).length);
 }
+
+/** Rounds of each live change: a median of many, as one round can meet a garbage collection. */
+export const ROUNDS = 15;
 
 export async function benchLayoutOne(browser, url, median) {
   const small = await openList(browser, url, 10);
@@ -101,11 +118,11 @@ export async function benchLayoutOne(browser, url, median) {
     }
   }
   const ratio = median(firstRows.large) / median(firstRows.small);
-  console.log(`first row: 2,000 apps ${median(firstRows.large).toFixed(1)} ms, 10 apps ${median(firstRows.small).toFixed(1)} ms, ratio ${ratio.toFixed(2)} (limit 1.2)`);
+  console.log(`first row: 2,000 apps ${median(firstRows.large).toFixed(1)} ms, 10 apps ${median(firstRows.small).toFixed(1)} ms, ratio ${within('layout one first row ratio', ratio, 1.2)}`);
 
   const changes = { small: [], large: [] };
   let rebuilt = 0;
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < ROUNDS; i += 1) {
     const s = await liveChange(small.page, i);
     const l = await liveChange(large.page, i);
     changes.small.push(s.ms);
@@ -113,15 +130,17 @@ export async function benchLayoutOne(browser, url, median) {
     rebuilt = Math.max(rebuilt, l.rebuilt, s.rebuilt);
   }
   const changeRatio = median(changes.large) / median(changes.small);
-  console.log(`live change on screen: 2,000 apps ${median(changes.large).toFixed(1)} ms, 10 apps ${median(changes.small).toFixed(1)} ms, ratio ${changeRatio.toFixed(2)} (limit 1.5); rows rebuilt per change: ${rebuilt} (only the changed one: 1)`);
+  console.log(
+    `live change committed (median of ${ROUNDS}): 2,000 apps ${median(changes.large).toFixed(1)} ms, 10 apps ${median(changes.small).toFixed(1)} ms, ` +
+      `ratio ${within('layout one live change ratio', changeRatio, 1.5)}; rows rebuilt per change: ${within('layout one rows rebuilt per change', rebuilt, 1, { format: String, exactly: true })}`,
+  );
 
   const perViewport = await rowsPerViewport(large.page);
   const middle = await scrollMiddle(large.page);
   const { longTasks, last } = await scrollToEnd(large.page, 1999);
   const atEnd = await mountedRows(large.page);
-  const worth = (rows) => (rows / perViewport).toFixed(2);
   console.log(`scroll to the end of 2,000 apps (last row shown: App ${last}): ${longTasks.filter((d) => d > 50).length} long tasks over 50 ms (longest ${Math.max(0, ...longTasks).toFixed(0)} ms)`);
-  console.log(`rows mounted: ${middle} mid-list, ${atEnd} at the end, at most ${worth(Math.max(middle, atEnd))} viewports' worth (limit 3)`);
+  console.log(`rows mounted: ${middle} mid-list, ${atEnd} at the end, at most ${within('layout one rows mounted, viewports', Math.max(middle, atEnd) / perViewport, 3)} viewports' worth`);
 
   const page = small.page;
   const counts = [await pagesMounted(page)];
@@ -131,7 +150,7 @@ export async function benchLayoutOne(browser, url, median) {
   await page.getByRole('tab', { name: 'MORE' }).click();
   await page.waitForTimeout(200);
   counts.push(await pagesMounted(page));
-  console.log(`pages mounted on page 0, 1, 2: ${counts.join(', ')} (expected 2, 3, 2)`);
+  console.log(`pages mounted on page 0, 1, 2: ${within('layout one pages mounted', counts.join(', '), '2, 3, 2', { format: String, exactly: true })}`);
 
   await small.context.close();
   await large.context.close();

@@ -2,6 +2,8 @@
 // a ratio to a tab selection in layout one, in the same run), a live change to
 // the app screen on a large collection against a small one, and the rows the
 // long lists keep mounted.
+import { liveChange, ROUNDS } from './layout-one.mjs';
+import { within } from './limits.mjs';
 
 function docs(prefix, n, fields) {
   return Array.from({ length: n }, (_, i) => `"${prefix}${String(i).padStart(5, '0')}":{${fields(i)}}`).join(',');
@@ -55,20 +57,6 @@ async function selectEntry(page, label, selector) {
   return toFirstContent(page, selector, () => page.getByRole('button', { name: label, exact: true }).click());
 }
 
-/** Time from a store change to the changed app on the card. */
-async function liveChange(page, round) {
-  return page.evaluate(async (n) => {
-    const title = `Changed ${n}`;
-    const start = performance.now();
-    window.velmora.store.set('home', 'app00000', JSON.stringify({ num: 0, title, score: 7, content: 'x' }));
-    await new Promise((resolve) => {
-      const check = () => (document.querySelector('[data-testid="TwoFeedTitle"]')?.textContent === title ? resolve() : requestAnimationFrame(check));
-      check();
-    });
-    return performance.now() - start;
-  }, round);
-}
-
 /** Rows mounted in the middle and at the end of a long list, in viewports of that list. */
 async function rowsMounted(page, row, list) {
   const count = () => page.locator(`[data-testid="${row}"]`).count();
@@ -115,13 +103,15 @@ export async function benchLayoutTwo(browser, url, median) {
   const small = await open(browser, url, 2, 10, '[data-testid="TwoFeedCard"]');
   const large = await open(browser, url, 2, 2000, '[data-testid="TwoFeedCard"]');
   const changes = { small: [], large: [] };
-  for (let i = 0; i < 7; i += 1) {
-    changes.small.push(await liveChange(small.page, i));
-    changes.large.push(await liveChange(large.page, i));
+  const card = { num: 0, titleSelector: '[data-testid="TwoFeedTitle"]', counter: 'TwoFeedCard' };
+  for (let i = 0; i < ROUNDS; i += 1) {
+    changes.small.push((await liveChange(small.page, i, card)).ms);
+    changes.large.push((await liveChange(large.page, i, card)).ms);
   }
   const changeRatio = median(changes.large) / median(changes.small);
   console.log(
-    `layout two, live change on the app card: 2,000 apps ${median(changes.large).toFixed(1)} ms, 10 apps ${median(changes.small).toFixed(1)} ms, ratio ${changeRatio.toFixed(2)} (limit 1.5)`,
+    `layout two, live change on the app card committed (median of ${ROUNDS}): 2,000 apps ${median(changes.large).toFixed(1)} ms, 10 apps ${median(changes.small).toFixed(1)} ms, ` +
+      `ratio ${within('layout two live change ratio', changeRatio, 1.5)}`,
   );
   await small.context.close();
 
@@ -130,8 +120,8 @@ export async function benchLayoutTwo(browser, url, median) {
   await selectEntry(large.page, 'WEBSITES', '[data-testid="WebSiteItem"]');
   const siteRows = await rowsMounted(large.page, 'WebSiteItem', 'WebsiteList');
   console.log(
-    `layout two, rows mounted of 2,000: tips ${tipRows.middle} mid-list and ${tipRows.end} at the end (${tipRows.worth.toFixed(2)} viewports), ` +
-      `websites ${siteRows.middle} and ${siteRows.end} (${siteRows.worth.toFixed(2)} viewports) (limit 3)`,
+    `layout two, rows mounted of 2,000: tips ${tipRows.middle} mid-list and ${tipRows.end} at the end (${within('layout two tip rows mounted, viewports', tipRows.worth, 3)} viewports), ` +
+      `websites ${siteRows.middle} and ${siteRows.end} (${within('layout two website rows mounted, viewports', siteRows.worth, 3)} viewports)`,
   );
   await large.context.close();
 }

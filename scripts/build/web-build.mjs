@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { stopOnEmulatorHost } from './build/emulatorGuard.cjs';
 import { finishHtml, precompress } from './web-dist.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = resolve(root, process.env.VELMORA_DIST || 'dist');
 const run = (cmd, args, env) => {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -15,7 +15,7 @@ const run = (cmd, args, env) => {
 };
 
 stopOnEmulatorHost('web:build', root);
-run(process.execPath, ['scripts/embed-content.mjs']);
+run(process.execPath, ['scripts/build/embed-content.mjs']);
 // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
 // cached test build would otherwise leak its hooks into a normal one.
 // The graph optimiser drops the exports no module uses, which is most of what

@@ -5,10 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from './web-serve.mjs';
-import emulators from './firestore-emulator.cjs';
+import { startServer } from '../build/web-serve.mjs';
+import emulators from '../build/firestore-emulator.cjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const work = resolve(root, 'e2e/artifacts/bench-firestore');
 const PROJECT = 'demo-velmora-bench';
 
@@ -68,7 +68,7 @@ export async function benchFirestore(browser, embeddedUrl, median) {
     writeFileSync(small, startContent);
     push(small, emulator.host, PROJECT);
     const dist = resolve(work, 'dist');
-    const built = spawnSync(process.execPath, ['scripts/web-build.mjs'], {
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
       cwd: root,
       encoding: 'utf8',
       env: {

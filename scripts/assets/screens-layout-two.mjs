@@ -1,4 +1,4 @@
-// Layout two's screens for scripts/screenshots.mjs: each entry with the menu
+// Layout two's screens for scripts/assets/screenshots.mjs: each entry with the menu
 // closed and open, then the tip detail.
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 

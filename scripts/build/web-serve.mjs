@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { HASHED_PATH } from './web-dist.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', process.env.VELMORA_DIST || 'dist');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..', process.env.VELMORA_DIST || 'dist');
 const port = Number(process.env.PORT || 8081);
 
 /** Starts serving `dir`; resolves with the listening server. The file list is read once, at start. */

@@ -1,6 +1,6 @@
 // Timings that a busy machine would fail as unit tests; `npm run bench` runs them.
 module.exports = {
-  rootDir: '..',
+  rootDir: '../..',
   displayName: 'bench',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/src/**/*.perf.ts'],

@@ -1,19 +1,22 @@
 // Renders the pictures named by the embedded demo content into public/demo,
 // where the dev server and web:serve hand them out, so the demo works offline.
-// The SVGs are generated from the templates in scripts/demo and drawn by the
-// system Chromium (never a downloaded browser).
-//   node scripts/make-demo-pictures.mjs              all pictures
-//   node scripts/make-demo-pictures.mjs logo- tip-2  names starting with these
+// The SVGs are generated from the templates in scripts/assets/demo, drawn by
+// headless Chromium and stored as 256-colour PNGs: Chromium dithers every
+// gradient by a level or two, noise that is invisible but makes a full-colour
+// file several times larger, and sharp's palette (with its own dither) keeps
+// the gradients smooth at half the size.
+//   node scripts/assets/make-demo-pictures.mjs              all pictures
+//   node scripts/assets/make-demo-pictures.mjs logo- tip-2  names starting with these
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { renderSvg, writePictures } from './chromium.mjs';
+import sharp from 'sharp';
+import { renderSvg, writePictures } from './render.mjs';
 import { logos } from './demo/logos.mjs';
 import { banners } from './demo/banners.mjs';
 import { illustrations } from './demo/illustrations.mjs';
-import { decodePng, encodePng, smoothDither } from './demo/png.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'public/demo');
 
 const pictures = [...logos, ...banners, ...illustrations];
@@ -32,7 +35,7 @@ async function main() {
     root,
     toPng: async (page, picture) => {
       const shot = await renderSvg(page, picture.svg(), { width: picture.width, height: picture.height });
-      return encodePng(smoothDither(decodePng(shot)));
+      return sharp(shot).removeAlpha().png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 }).toBuffer();
     },
   });
 }

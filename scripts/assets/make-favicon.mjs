@@ -1,13 +1,14 @@
-// Renders the web app's icons from scripts/favicon/favicon.svg into public/:
+// Renders the web app's icons from scripts/assets/favicon/favicon.svg into public/:
 // favicon.ico (16, 32 and 48 px), favicon.svg and apple-touch-icon.png.
-//   node scripts/make-favicon.mjs
+//   node scripts/assets/make-favicon.mjs
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium, renderSvg } from './chromium.mjs';
+import chromium from '../build/chromium.cjs';
+import { renderSvg } from './render.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const source = path.join(root, 'scripts/favicon/favicon.svg');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const source = path.join(root, 'scripts/assets/favicon/favicon.svg');
 const publicDir = path.join(root, 'public');
 
 /** An ICO file holding the given PNGs, each as its own image entry. */
@@ -32,7 +33,7 @@ export function icoOf(images) {
 
 async function main() {
   const svg = await readFile(source, 'utf8');
-  const browser = await launchChromium();
+  const browser = await chromium.launchChromium();
   try {
     const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
     const render = (size, picture = svg, transparent = true) => renderSvg(page, picture, { width: size, height: size, transparent });

@@ -1,7 +1,8 @@
 // Layout three figures, each measured the same way on layout one in the same
 // run: tab selection to the new screen's first content, a live change on a
 // large "home" collection against a small one, and the rows kept mounted.
-import { liveChange } from './bench-layout-one.mjs';
+import { liveChange, ROUNDS } from './layout-one.mjs';
+import { within } from './limits.mjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
 const LIST = { 1: 'FeedList', 3: 'ThreeFeedList' };
@@ -113,11 +114,11 @@ export async function benchLayoutThree(browser, url, median) {
 
     const changes = { 1: { small: [], large: [] }, 3: { small: [], large: [] } };
     let rebuilt = 0;
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < ROUNDS; i += 1) {
       for (const layout of [1, 3]) {
         for (const size of ['small', 'large']) {
           // App 4 is a card in both layouts, on screen at the top of the list.
-          const change = await liveChange(runs[layout][size].page, i, 4);
+          const change = await liveChange(runs[layout][size].page, i, { num: 4 });
           changes[layout][size].push(change.ms);
           if (layout === 3) rebuilt = Math.max(rebuilt, change.rebuilt);
         }
@@ -125,14 +126,14 @@ export async function benchLayoutThree(browser, url, median) {
     }
     const live = (layout, size) => median(changes[layout][size]);
     console.log(
-      `layout three, live change on screen: 2,000 apps ${live(3, 'large').toFixed(1)} ms, 10 apps ${live(3, 'small').toFixed(1)} ms, ` +
-        `ratio ${ratio(live(3, 'large'), live(3, 'small'))} (limit 1.5); against layout one on 2,000 apps ${ratio(live(3, 'large'), live(1, 'large'))}; ` +
-        `rows rebuilt per change: ${rebuilt} (only the changed one: 1)`,
+      `layout three, live change committed (median of ${ROUNDS}): 2,000 apps ${live(3, 'large').toFixed(1)} ms, 10 apps ${live(3, 'small').toFixed(1)} ms, ` +
+        `ratio ${within('layout three live change ratio', live(3, 'large') / live(3, 'small'), 1.5)}; against layout one on 2,000 apps ${ratio(live(3, 'large'), live(1, 'large'))}; ` +
+        `rows rebuilt per change: ${within('layout three rows rebuilt per change', rebuilt, 1, { format: String, exactly: true })}`,
     );
 
     const worth = { 1: await mountedViewports(runs[1].large), 3: await mountedViewports(runs[3].large) };
     console.log(
-      `layout three, rows mounted while scrolling 2,000 apps: at most ${worth[3].toFixed(2)} viewports' worth (limit 3); ` +
+      `layout three, rows mounted while scrolling 2,000 apps: at most ${within('layout three rows mounted, viewports', worth[3], 3)} viewports' worth; ` +
         `layout one ${worth[1].toFixed(2)}, ratio ${ratio(worth[3], worth[1])}`,
     );
   } finally {
