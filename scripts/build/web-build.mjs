@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stopOnEmulatorHost } from './build/emulatorGuard.cjs';
+import { stopOnEmulatorHost } from './emulatorGuard.cjs';
 import { finishHtml, precompress } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
