@@ -62,7 +62,8 @@ console.log(`Firestore emulator ready on ${options.host}:${port}, enforcing fire
 
 The content tool (and Google's own clients):
   export FIRESTORE_EMULATOR_HOST=${local}
-  npm run content -- push content/demo.json --project ${PROJECT} --emulator ${local}
+  cp content/demo.json /tmp/rehearsal.json   # a push keeps its state beside the file
+  npm run content -- push /tmp/rehearsal.json --project ${PROJECT} --emulator ${local} --allow-local
 
 The app (npm start; npm run web:build also wants VELMORA_ALLOW_EMULATOR_BUILD=1):
   export EXPO_PUBLIC_FIREBASE_PROJECT_ID=${PROJECT}

@@ -3,17 +3,38 @@
 // address with VELMORA_BROWSER (the user's BROWSER, or xdg-open) and always
 // exits 0, so a missing browser leaves the dev server running. Expo gives it
 // no output, so the one line about a failed open goes to the terminal.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 const command = process.env.VELMORA_BROWSER || 'xdg-open';
 const args = process.argv.slice(2);
-const opened = spawnSync(command, args, { stdio: 'ignore' });
-if (opened.status !== 0) {
-  const why = opened.error ? `${command} could not run: ${opened.error.code ?? opened.error.message}` : `${command} exited with code ${opened.status ?? opened.signal}`;
+
+// xdg-open runs $BROWSER outside a desktop; this script is $BROWSER for Expo,
+// so the child gets the user's own value back, or none.
+const env = { ...process.env };
+delete env.VELMORA_BROWSER;
+if (command === 'xdg-open') delete env.BROWSER;
+else env.BROWSER = command;
+
+function tell(why) {
   try {
     writeFileSync('/dev/tty', `No browser opened (${why}). The dev server keeps running: open ${args.at(-1)} in a browser, or scan the QR code with Expo Go.\r\n`);
   } catch {
     // no terminal to tell
   }
 }
+
+const opener = spawn(command, args, { stdio: 'ignore', env, detached: true });
+// A browser that stays in the foreground must not hold Expo's start-up.
+const settled = setTimeout(() => {
+  opener.unref();
+  process.exit(0);
+}, 3000);
+opener.on('error', (error) => {
+  clearTimeout(settled);
+  tell(`${command} could not run: ${error.code ?? error.message}`);
+});
+opener.on('exit', (code, signal) => {
+  clearTimeout(settled);
+  if (code !== 0) tell(`${command} exited with code ${code ?? signal}`);
+});

@@ -2,7 +2,7 @@
 // container): Expo tries to open one only when interactive, so it runs in a
 // pseudo-terminal, with an xdg-open that fails as it does without a browser.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -47,8 +47,13 @@ function stop(terminal: ChildProcess) {
 
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'velmora-start-'));
-    // exit 3: what xdg-open answers when it finds no browser to run
-    writeFileSync(join(dir, 'xdg-open'), `#!/bin/sh\necho "$@" > "${dir}/asked"\nexit 3\n`);
+    // Like the real xdg-open outside a desktop: BROWSER when set, else exit 3,
+    // its answer when it finds no browser to run. A BROWSER that points back at
+    // xdg-open would call itself for ever.
+    writeFileSync(
+      join(dir, 'xdg-open'),
+      `#!/bin/sh\necho "$@" >> "${dir}/asked"\n[ -n "$BROWSER" ] && [ "$(wc -l < "${dir}/asked")" -lt 5 ] && exec $BROWSER "$@"\nexit 3\n`,
+    );
     chmodSync(join(dir, 'xdg-open'), 0o755);
   });
 
@@ -80,6 +85,8 @@ function stop(terminal: ChildProcess) {
     await waitFor('the QR code', () => exited || output.includes('Scan the QR code'), 30000);
     if (exited) throw new Error(`npm start ended; it printed:\n${output}`);
     expect(await answers(url)).toBe(true);
+    // asked once: the opener must not hand xdg-open a BROWSER that leads back to itself
+    expect(readFileSync(join(dir, 'asked'), 'utf8').trim().split('\n')).toEqual([url.replace('127.0.0.1', 'localhost').replace(/\/$/, '')]);
     expect(output).toContain(`No browser opened (xdg-open exited with code 3). The dev server keeps running: open http://localhost:${port}`);
 
     stop(terminal);
