@@ -132,7 +132,7 @@ describe('the live preview on the dev server', () => {
     expect(await rowTitles(page)).toEqual(rows);
 
     writeFileSync(file, '{"home": {"a": {"num": 1,}}}');
-    await eventually(() => problems.textContent(), (value) => expect(value).toContain('line 1, column 26:'));
+    await eventually(() => problems.textContent(), (value) => expect(value).toContain('line 1, column 26'));
     expect(await rowTitles(page)).toEqual(rows);
 
     writeFileSync(file, contentText(content(APPS)));
