@@ -3,6 +3,7 @@ import { readContentFile, type ContentData, type ContentFileProblem } from '../s
 import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../rules/contentMarkup';
 import { collectionModel, SWITCH, type CollectionModel, type FieldKind } from '../store/contentModel';
 import { badDocument, badFieldName, badName, badValue } from './firestoreLimits';
+import { DEMO_PICTURES } from './localAddress';
 
 export { badName } from './firestoreLimits';
 
@@ -67,11 +68,10 @@ const LOOKALIKE = /<\s*\/?\s*(ms|b|c)\s*>/gi;
 const EXACT: Record<string, string> = { ms: SEPARATOR, b: BOLD_MARKER, c: ACCENT_MARKER };
 
 // The demo's own pictures are bundled with the app, whatever their address says.
-const BUNDLED_DEMO = 'http://localhost:8081/demo/';
 
 /** iOS and Android release builds refuse plain-http pictures. */
 function plainHttp(url: string): string | undefined {
-  return url.startsWith('http:') && !url.startsWith(BUNDLED_DEMO) ? 'is a plain http address, which phones block; use https' : undefined;
+  return url.startsWith('http:') && !url.startsWith(DEMO_PICTURES) ? 'is a plain http address, which phones block; use https' : undefined;
 }
 
 function markupWarnings(body: string): string[] {
