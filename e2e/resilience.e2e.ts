@@ -91,7 +91,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
     browser = await launchBrowser();
     const file = resolve(root, 'e2e/artifacts/resilience-content.json');
     writeFileSync(file, contentText(CONTENT));
-    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune'], { cwd: root, encoding: 'utf8' });
+    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune', '--allow-local'], { cwd: root, encoding: 'utf8' });
     if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
   }, 240000);
 
