@@ -15,6 +15,9 @@ import { benchFirestore } from './firestore.mjs';
 import { benchLayoutTwo } from './layout-two.mjs';
 import { benchLayoutThree } from './layout-three.mjs';
 import { benchStartup } from './startup.mjs';
+import { benchShellPaint } from './shell-paint.mjs';
+import { benchFirestoreStart } from './firestore-start.mjs';
+import { benchTabSwitch } from './tab-switch.mjs';
 import { overLimits, unmeasured } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,11 +39,14 @@ async function main() {
       if (parsing.status !== 0) unmeasured('markup parsing (jest -c scripts/bench/jest.config.js)', `exit ${parsing.status ?? parsing.signal}`);
     }
     await benchStartup(browser, url, median);
+    await benchShellPaint(browser, url, median);
     if (process.env.VELMORA_BENCH_ONLY !== 'startup') {
       await benchLayoutOne(browser, url, median);
       await benchFirestore(browser, url, median);
       await benchLayoutTwo(browser, url, median);
       await benchLayoutThree(browser, url, median);
+      await benchTabSwitch(browser, url, median);
+      await benchFirestoreStart(browser, url, median);
     }
   } finally {
     await browser?.close();

@@ -28,7 +28,13 @@ const layoutOneScreens = (): LayoutScreens => (layoutOne ??= (require('./one/one
  * if the chunk could not be had.
  */
 export async function loadLayout(shell: Shell): Promise<Shell> {
-  if (shell === 'HomePage') return shell;
+  if (shell === 'HomePage') {
+    // Its modules run here, in a task of their own early in the wait, rather
+    // than inside the shell's build.
+    await new Promise((resolve) => setTimeout(resolve));
+    layoutOneScreens();
+    return shell;
+  }
   for (let attempt = 1; attempt <= 2; attempt += 1) {
     try {
       Object.assign(loaded, await chunks[shell]());

@@ -14,6 +14,14 @@ import { buildsShellUnderSplash, setShellPhase, SplashFrame } from './shellRevea
 
 export const JUMP_DELAY_MS = 500;
 
+/**
+ * A start-up moment: in test builds for the tests, and on the web as a User
+ * Timing mark, so that the start of the build users run can be timed too.
+ */
+function timeline(name: string): void {
+  mark(name);
+  if (buildsShellUnderSplash) globalThis.performance?.mark?.(`velmora:${name}`);
+}
 
 /**
  * The layout a switch document selects. Anything but a whole 3 or 2 opens
@@ -71,16 +79,18 @@ export function SplashPage() {
       return;
     }
     // Shown and uncovered in one small commit; the splash screen, out of sight
-    // and reach from then on, leaves the stack in the next task.
+    // and reach from then on, leaves the stack once that frame is drawn.
     setShellPhase('shown');
-    setTimeout(() =>
-      navigation.dispatch((state) =>
-        CommonActions.reset({
-          ...state,
-          key: `${state.key}-shown`,
-          index: 0,
-          routes: state.routes.filter((route) => route.name !== 'SplashPage'),
-        }),
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        navigation.dispatch((state) =>
+          CommonActions.reset({
+            ...state,
+            key: `${state.key}-shown`,
+            index: 0,
+            routes: state.routes.filter((route) => route.name !== 'SplashPage'),
+          }),
+        ),
       ),
     );
   });
@@ -90,7 +100,7 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const jumpMain = (chosen: Shell) => {
       if (!live) return;
-      mark('switchRead');
+      timeline('switchRead');
       // The wait starts first, so that nothing done to load the layout delays the mark.
       const waited = new Promise<void>((resolve) => {
         timer = setTimeout(resolve, JUMP_DELAY_MS);
@@ -102,7 +112,7 @@ export function SplashPage() {
       });
       void Promise.all([ready, waited]).then(([shell]) => {
         if (!live) return;
-        mark('jump');
+        timeline('jump');
         replaceWith(shell);
       });
     };

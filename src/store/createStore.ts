@@ -2,6 +2,7 @@ import type { ContentData } from './contentFile';
 import type { DocumentStore, QueryEvent } from './documentStore';
 import type { EmbeddedStore } from './embeddedStore';
 import { checkFirestoreSettings, firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
+import { LightFirestoreStore, type LightStoreOptions, type LiveStore } from './lightFirestoreStore';
 
 /** The content with its layout switch (dating/type, field `type`) set to a whole number. */
 export function withLayoutSwitch(content: ContentData, layout: number | undefined): ContentData {
@@ -58,10 +59,9 @@ export class UnavailableStore implements DocumentStore {
  * itself cannot start (its code fails to load, or it throws), the app still
  * starts: layout one, with "try again!" on every list.
  */
-export async function startFirestore(
-  settings: FirestoreSettings,
-  load: () => Promise<Pick<typeof import('./firestoreStore'), 'createFirestoreStore'>> = () => import('./firestoreStore'),
-): Promise<DocumentStore> {
+type LoadSdk = () => Promise<Pick<typeof import('./firestoreStore'), 'createFirestoreStore'>>;
+
+export async function startFirestore(settings: FirestoreSettings, load: LoadSdk = () => import('./firestoreStore')): Promise<LiveStore> {
   try {
     const { createFirestoreStore } = await load();
     return await createFirestoreStore(settings);
@@ -70,6 +70,14 @@ export async function startFirestore(
     console.error(`The content store could not start, so every read fails until the app is opened again: ${error.message}`);
     return new UnavailableStore(error);
   }
+}
+
+/**
+ * The Firestore store of a start: usable at once, with the switch read over
+ * REST, while the full SDK, which the live queries need, loads beside it.
+ */
+export function startLightFirestore(settings: FirestoreSettings, load?: LoadSdk, options?: LightStoreOptions): DocumentStore {
+  return new LightFirestoreStore(settings, startFirestore(settings, load), options);
 }
 
 /**
@@ -86,7 +94,7 @@ export async function createStore(): Promise<DocumentStore> {
   const settings = firestoreSettingsFromEnv();
   if (settings) {
     checkFirestoreSettings(settings);
-    return startFirestore(settings);
+    return startLightFirestore(settings);
   }
   // Spelled out so the bundler folds the condition: a build with any Firebase
   // setting has no path that loads the embedded content, so none is shipped.

@@ -29,6 +29,9 @@ export { firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSett
 export { fieldValue } from './wireValue';
 
 export interface FirestoreStore extends DocumentStore {
+  cachedDocument(collection: string, id: string): Promise<ContentDocument | null>;
+  /** Reads a document in the background, so that the cache holds it for a start without network. */
+  keepCached(collection: string, id: string): void;
   readonly db: Firestore;
   /** Shuts the connection down and releases the app. */
   close(): Promise<void>;
@@ -157,6 +160,15 @@ class FirestoreDocumentStore implements FirestoreStore {
       async () => documentFromSnapshot(await getDocFromCache(ref)),
       this.readBounds,
     );
+  }
+
+  /** The cache's copy alone, without asking the server. */
+  async cachedDocument(name: string, id: string): Promise<ContentDocument | null> {
+    return documentFromSnapshot(await getDocFromCache(doc(this.db, name, id)));
+  }
+
+  keepCached(name: string, id: string): void {
+    getDoc(doc(this.db, name, id)).catch(() => undefined);
   }
 
   async close(): Promise<void> {

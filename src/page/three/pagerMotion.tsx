@@ -49,8 +49,8 @@ const SETTLE_FALLBACK_MS = 1500;
 
 /**
  * The motion store of a tab navigator and the listeners that keep it: pass
- * `listeners` as its `screenListeners` and `onTabSelect` as its `onTabSelect`,
- * and provide `motion` through `PagerMotionContext`. `indexOf` gives a route's
+ * `listeners` as its `screenListeners`, `onTabSelect` as its `onTabSelect` and
+ * `slides` as its `animationEnabled`, and provide `motion` through `PagerMotionContext`. `indexOf` gives a route's
  * tab index and must not change between renders.
  */
 export function usePagerMotion(indexOf: (name: string) => number) {
@@ -71,12 +71,19 @@ export function usePagerMotion(indexOf: (name: string) => number) {
   }, [settle]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // A press on a tab next to the shown one slides the body over, and the new
+  // screen shows from the first frame. A press further away jumps at once:
+  // sliding would pass blank pages first and show the screen only halfway.
+  const [slides, setSlides] = useState(true);
+  const onTabPress = useCallback((target: string) => setSlides(Math.abs(indexOf(target) - focused.current) <= 1), [indexOf]);
+
   const listeners = useCallback(
     ({ route }: { route: { name: string } }) => ({
       focus: () => {
         focused.current = indexOf(route.name);
         settleLater();
       },
+      tabPress: () => onTabPress(route.name),
       swipeStart: () => {
         clearTimeout(timer.current);
         motion.set({ ...motion.get(), moving: true });
@@ -87,10 +94,10 @@ export function usePagerMotion(indexOf: (name: string) => number) {
         if (Platform.OS !== 'web') settle(focused.current);
       },
     }),
-    [indexOf, motion, settle, settleLater],
+    [indexOf, motion, settle, settleLater, onTabPress],
   );
   const onTabSelect = useCallback(({ index }: { index: number }) => settle(index), [settle]);
-  return { motion, listeners, onTabSelect };
+  return { motion, listeners, onTabSelect, slides };
 }
 
 /**

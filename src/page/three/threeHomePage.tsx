@@ -19,7 +19,7 @@ const Tabs = createMaterialTopTabNavigator();
 
 /** Layout three: a scrollable row of text tabs over the selected tab's screen. */
 export function ThreeHomePage() {
-  const { motion, listeners, onTabSelect } = usePagerMotion(indexOf);
+  const { motion, listeners, onTabSelect, slides } = usePagerMotion(indexOf);
   // Known up front, so the pages stand side by side from the first frame.
   const { width, height } = useWindowDimensions();
   return (
@@ -34,7 +34,7 @@ export function ThreeHomePage() {
           onTabSelect={onTabSelect}
           screenListeners={listeners}
           screenLayout={({ route, children }) => <TabSlot index={indexOf(route.name)}>{children}</TabSlot>}
-          screenOptions={{ sceneStyle: { backgroundColor: QFColor.colorTheme } }}
+          screenOptions={{ sceneStyle: { backgroundColor: QFColor.colorTheme }, animationEnabled: slides }}
         >
           {TABS.map(({ name, component }) => (
             <Tabs.Screen key={name} name={name} component={component} />

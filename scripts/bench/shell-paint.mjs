@@ -1,0 +1,83 @@
+// Shell paint after the mark, per layout, at 1x and 4x CPU throttling: from the
+// moment the 500 ms wait ends (switch read + 500 ms) to the frame that draws
+// the shell, taken as the first animation frame after the shell became
+// visible. Also notes how late the wait's timer fired and the longest task
+// that crossed the mark.
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LAYOUTS } from './startup.mjs';
+import { unmeasured, within } from './limits.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const WAIT_MS = 500;
+export const SHELL_PAINT_LIMIT_MS = 17;
+
+function contentFor(value) {
+  const text = readFileSync(resolve(root, 'content/demo.json'), 'utf8');
+  return text.replace(/("dating"\s*:\s*\{\s*"type"\s*:\s*\{\s*"type"\s*:\s*)-?\d+/, `$1${value}`);
+}
+
+// In the page before the app: when the shell is first visible, and the frame after.
+function watchShell({ content, shell }) {
+  if (content) window.velmoraSetup = { content };
+  const seen = (window.__paint = { longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(`[data-testid="${shell}"]`);
+    if (seen.visibleAt !== undefined || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    seen.visibleAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() => (seen.paintAt = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+}
+
+/** One start; the mark is read from the page's User Timing (every web build sets it). */
+export async function shellPaintOnce(browser, url, { shell, content, throttle = 1, prepare }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
+  if (prepare) await prepare(context);
+  const page = await context.newPage();
+  if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(watchShell, { content, shell });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__paint.paintAt !== undefined, undefined, { timeout: 30000 });
+  const seen = await page.evaluate(() => {
+    const at = (name) => performance.getEntriesByName(`velmora:${name}`)[0]?.startTime;
+    return { ...window.__paint, read: at('switchRead'), jump: at('jump') };
+  });
+  await context.close();
+  const mark = seen.read + WAIT_MS;
+  const crossing = seen.longTasks.filter((t) => t.start < mark && t.end > mark).map((t) => t.end - t.start);
+  return {
+    read: seen.read,
+    paint: seen.paintAt - mark,
+    timerLate: seen.jump - mark,
+    crossing: Math.max(0, ...crossing),
+  };
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+export async function benchShellPaint(browser, url, median) {
+  const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
+  for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
+    const content = contentFor(layout.value);
+    const runs = { 1: [], 4: [] };
+    // Interleaved, so a busy moment of the machine falls on both alike.
+    for (let i = 0; i < 7; i += 1) {
+      for (const throttle of [1, 4]) runs[throttle].push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle }));
+    }
+    const name = `layout ${layout.value} shell paint after the mark at 4x CPU`;
+    const slow = median(runs[4].map((r) => r.paint));
+    const figure = Number.isNaN(slow) ? unmeasured(name, 'none shown') : within(name, slow, SHELL_PAINT_LIMIT_MS, { format: ms });
+    console.log(
+      `shell paint after the mark, layout ${layout.value} (median of 7): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
+        `4x timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
+    );
+    if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${runs[4].map((r) => r.paint.toFixed(0)).join(', ')} ms`);
+  }
+}

@@ -1,0 +1,83 @@
+// Tab switch time on every layout, in the same run: from the tap on a tab (or,
+// in layout two, on a menu entry with the menu open) to the first frame in
+// which the new screen's first content is visible inside the viewport.
+import { within } from './limits.mjs';
+
+export const TAB_SWITCH_LIMIT_MS = 50;
+const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };
+const LAYOUTS = {
+  1: { shell: 'HomePage', labels: { apps: 'HOME', tips: 'TIPS', more: 'MORE' } },
+  2: { shell: 'TwoHomePage', labels: { apps: 'NICE APPS', tips: 'DATING TIPS', more: 'KNOWLEDGE' } },
+  3: { shell: 'ThreeHomePage', labels: { apps: 'TOP APPS', tips: 'DATING TIPS', more: 'MORE' } },
+};
+
+function content(layout) {
+  const home = Array.from({ length: 10 }, (_, i) => `"app${i}":{"num":${i},"title":"App ${i}","score":${i % 10}.5,"content":"Summary ${i}.<MS><B>More.","webUrl":"https://app${i}.invalid"}`);
+  const tips = Array.from({ length: 20 }, (_, i) => `"tip${i}":{"num":${i},"question":"Tip ${i}?","time":"2026-01-01","content":"Body ${i}"}`);
+  return `{"dating":{"type":{"type":${layout}}},"home":{${home.join(',')}},"tips":{${tips.join(',')}},"website":{},` +
+    `"more":{"a":{"title":"Guide","content":"The article.<MS><B>More of it."}}}`;
+}
+
+async function open(browser, url, layout) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
+  const page = await context.newPage();
+  await page.addInitScript((text) => (window.velmoraSetup = { content: text }), content(layout));
+  await page.goto(url);
+  await page.locator(FIRST.apps).first().waitFor();
+  await page.waitForTimeout(300);
+  return { page, context };
+}
+
+async function control(page, layout, screen) {
+  const name = LAYOUTS[layout].labels[screen];
+  if (layout !== 2) return page.getByRole('tab', { name, exact: true });
+  await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).click();
+  await page.waitForFunction(() => document.querySelector('button[aria-label="Close menu"]')?.disabled === false);
+  await page.waitForTimeout(350);
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Milliseconds from the tap's pointerdown to the frame that first shows `screen`'s content on screen. */
+async function tapToScreen(page, layout, screen) {
+  const target = await control(page, layout, screen);
+  const box = await target.boundingBox();
+  await page.evaluate((selector) => {
+    window.__tab = {};
+    const onScreen = () =>
+      [...document.querySelectorAll(selector)].some((el) => {
+        const r = el.getBoundingClientRect();
+        return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
+    const check = () => (onScreen() ? (window.__tab.drawnAt = performance.now()) : requestAnimationFrame(check));
+    addEventListener('pointerdown', () => {
+      window.__tab.tapAt = performance.now();
+      requestAnimationFrame(check);
+    }, { once: true, capture: true });
+  }, FIRST[screen]);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__tab.drawnAt !== undefined, undefined, { timeout: 10000 });
+  const ms = await page.evaluate(() => window.__tab.drawnAt - window.__tab.tapAt);
+  // Back to the apps, at rest, so the next switch again builds a screen that was not shown.
+  await (await control(page, layout, 'apps')).click();
+  await page.waitForTimeout(1600);
+  return ms;
+}
+
+export async function benchTabSwitch(browser, url, median) {
+  const runs = {};
+  for (const layout of [1, 2, 3]) runs[layout] = await open(browser, url, layout);
+  try {
+    for (const screen of ['tips', 'more']) {
+      const times = { 1: [], 2: [], 3: [] };
+      // Interleaved, so a busy moment of the machine falls on every layout alike.
+      for (let i = 0; i < 5; i += 1) for (const layout of [1, 2, 3]) times[layout].push(await tapToScreen(runs[layout].page, layout, screen));
+      const parts = [1, 2, 3].map(
+        (layout) => `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}`, median(times[layout]), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}`,
+      );
+      console.log(`tab switch to ${screen}, tap to the new screen drawn (median of 5): ${parts.join('; ')}`);
+    }
+  } finally {
+    for (const layout of [1, 2, 3]) await runs[layout].context.close();
+  }
+}

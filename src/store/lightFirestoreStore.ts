@@ -1,0 +1,77 @@
+import { boundedRead, SWITCH_READ_BOUNDS, type ReadBounds } from './boundedRead';
+import type { ContentDocument } from './contentDocument';
+import type { DocumentStore, QueryEvent } from './documentStore';
+import type { FirestoreSettings } from './firebaseSettings';
+import { readRestDocument } from './restDocument';
+
+/** What the full SDK's store offers the light one. */
+export interface LiveStore extends DocumentStore {
+  /** The SDK's cached copy of a document; rejects when the cache has none. */
+  cachedDocument?(collection: string, id: string): Promise<ContentDocument | null>;
+  /** Reads a document through the SDK, so that its cache holds it for a start without network. */
+  keepCached?(collection: string, id: string): void;
+}
+
+/**
+ * How long the cache fallback waits for the full SDK when it is not in yet.
+ * Its load started with the app, so it usually is; the cache's own bound
+ * comes on top.
+ */
+export const SDK_LOAD_MS = 3000;
+
+export interface LightStoreOptions {
+  readonly bounds?: ReadBounds;
+  readonly fetch?: typeof fetch;
+}
+
+/**
+ * The Firestore store of a start that must not wait for the Firebase SDK.
+ * A single read goes to the REST API at once, bounded as ever, and falls
+ * back to the SDK's cache, which is also how a start without network gets
+ * the switch; live queries wait for the SDK, whose load began with the app,
+ * and until then a list shows its waiting state.
+ */
+export class LightFirestoreStore implements DocumentStore {
+  private live: LiveStore | undefined;
+
+  constructor(
+    private readonly settings: FirestoreSettings,
+    private readonly full: Promise<LiveStore>,
+    private readonly options: LightStoreOptions = {},
+  ) {
+    void full.then((store) => {
+      this.live = store;
+    });
+  }
+
+  listen(collection: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
+    if (this.live) return this.live.listen(collection, orderBy, onEvent);
+    let active = true;
+    let stop: (() => void) | undefined;
+    void this.full.then((store) => {
+      if (active) stop = store.listen(collection, orderBy, onEvent);
+    });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }
+
+  getDocument(collection: string, id: string): Promise<ContentDocument | null> {
+    const bounds = this.options.bounds ?? SWITCH_READ_BOUNDS;
+    const read = boundedRead(
+      () => readRestDocument(this.settings, collection, id, this.options.fetch),
+      () => this.cached(collection, id),
+      { serverMs: bounds.serverMs, cacheMs: bounds.cacheMs + SDK_LOAD_MS },
+    );
+    // The SDK reads it too once it is in, so the next start without network finds it in its cache.
+    void this.full.then((store) => store.keepCached?.(collection, id));
+    return read;
+  }
+
+  private async cached(collection: string, id: string): Promise<ContentDocument | null> {
+    const store = await this.full;
+    if (!store.cachedDocument) throw new Error(`No cached copy of "${collection}/${id}"`);
+    return store.cachedDocument(collection, id);
+  }
+}
