@@ -274,7 +274,7 @@ describe('layout two: websites', () => {
   });
 
   test('"VISIT SITE" opens only a webUrl that qualifies', async () => {
-    const visits = page.getByRole('link', { name: /^Visit the .* website$/ });
+    const visits = page.getByRole('link', { name: /^Visit site, / });
     expect(await visits.count()).toBe(6);
     for (const i of [0, 2, 3]) await visits.nth(i).click();
     await page.waitForTimeout(200);

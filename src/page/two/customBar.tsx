@@ -4,6 +4,7 @@ import { field, fieldText, type ContentDocument } from '../../store/contentDocum
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
+import { useTabKeys } from '../../ui/tabList';
 
 /** Column colours by position. */
 export const CUSTOM_BAR_PALETTE = [
@@ -36,6 +37,14 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
   const [selected, setSelected] = useState(index);
   const { width: windowWidth } = useWindowDimensions();
   const columnWidth = Math.max(0, windowWidth / CUSTOM_BAR_COLUMNS - QFDimens.h10);
+
+  const select = (i: number) => {
+    if (i === selected) return;
+    setSelected(i);
+    onItemClick(i);
+  };
+  // The columns are tabs over the card above them; the arrow keys move along them.
+  const tabKeys = useTabKeys(Math.min(docs.length, CUSTOM_BAR_COLUMNS), selected, select);
 
   const _getHeight = (isSelected: boolean) => (isSelected ? QFDimens.h78 : QFDimens.h12);
 
@@ -76,15 +85,11 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
       return (
         <Pressable
           key={document.id}
-          onPress={() => {
-            if (i === selected) return;
-            setSelected(i);
-            onItemClick(i);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={fieldText(document.fields, 'title')}
-          accessibilityState={{ selected: isSelected }}
+          onPress={() => select(i)}
+          role="tab"
+          aria-label={fieldText(document.fields, 'title')}
           aria-selected={isSelected}
+          {...tabKeys(i)}
           style={[styles.slot, { width: columnWidth + 2 * QFDimens.h5, height: QFDimens.h78, paddingHorizontal: QFDimens.h5 }]}
           testID="CustomBarSlot"
         >
@@ -95,7 +100,7 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
 
   return (
     <View style={styles.bar} testID="CustomBar">
-      <View style={styles.row} testID="CustomBarRow">
+      <View style={styles.row} role="tablist" aria-label="Apps" testID="CustomBarRow">
         {_getChildren()}
       </View>
     </View>

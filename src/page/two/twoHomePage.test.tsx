@@ -67,7 +67,8 @@ const menuItems = () => screen.getAllByTestId('TwoMenuItem', HIDDEN);
 const labelStyle = (item: ReturnType<typeof menuItems>[number]) =>
   StyleSheet.flatten(within(item).getByText(item.props.accessibilityLabel, HIDDEN).props.style);
 const select = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label, ...HIDDEN }));
+  // The closed menu is out of screen readers' reach, so its entries are found by their test ids.
+  fireEvent.press(menuItems().find((item) => item.props.accessibilityLabel === label)!);
   await advanceTimers();
 };
 const headerTitle = () => screen.getAllByRole('heading').map((h) => h.props.children);
