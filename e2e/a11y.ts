@@ -12,9 +12,9 @@ export interface Violation {
 }
 
 /**
- * Runs axe with the WCAG 2.2 A and AA rules (and the label-in-name check,
- * which axe counts as experimental) and answers the serious and critical
- * violations. Contrast is left out: the colours are fixed by the design.
+ * Runs axe with the WCAG 2.2 A and AA rules, and its label-in-name check
+ * (experimental in axe) on links, tabs and menu entries, and answers the
+ * serious and critical violations. Contrast is left out: the colours are fixed by the design.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -23,9 +23,18 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: any[] }> } }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
-      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
+      // Label in name runs below, on its own elements.
+      rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
     });
-    return result.violations.map((v) => ({
+    // Label in name, on the controls whose text is a label: links, tabs and
+    // the menu's entries. A card's text is content, and its name starts with its title.
+    const labels = document.querySelector('[role="link"], [role="tab"], [data-testid="TwoMenuItem"]')
+      ? await axe.run(
+          { include: [['[role="link"]'], ['[role="tab"]'], ['[data-testid="TwoMenuItem"]']] },
+          { runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } },
+        )
+      : { violations: [] };
+    return [...result.violations, ...labels.violations].map((v) => ({
       id: v.id as string,
       impact: v.impact as string | null,
       help: v.help as string,
@@ -108,5 +117,5 @@ export async function accessibilityTree(page: Page): Promise<AXNodeSummary[]> {
 export const treeLines = (tree: AXNodeSummary[]) =>
   tree.map((n) => `${n.role}${n.level ? n.level : ''} "${n.name}"${n.states.length ? ` [${n.states.join(',')}]` : ''}`);
 
-/** The names of the level-1 headings a screen reader finds. */
+/** The names of the level-1 headings a screen reader finds (the tree folds runs of spaces). */
 export const levelOneHeadings = (tree: AXNodeSummary[]) => tree.filter((n) => n.role === 'heading' && n.level === 1).map((n) => n.name);

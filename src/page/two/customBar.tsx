@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -18,6 +18,9 @@ export const CUSTOM_BAR_PALETTE = [
 ] as const;
 
 export const CUSTOM_BAR_COLUMNS = CUSTOM_BAR_PALETTE.length;
+
+// Set by a choice on the web, read by the bar built after it.
+let refocusSelected = false;
 const OUTLINE = 1;
 
 export interface CustomBarProps {
@@ -40,11 +43,21 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
 
   const select = (i: number) => {
     if (i === selected) return;
+    // The owner rebuilds the screen with a fresh bar; it takes the focus over.
+    refocusSelected = Platform.OS === 'web';
     setSelected(i);
     onItemClick(i);
   };
   // The columns are tabs over the card above them; the arrow keys move along them.
   const tabKeys = useTabKeys(Math.min(docs.length, CUSTOM_BAR_COLUMNS), selected, select);
+  const columns = useRef<{ focus?: (options?: object) => void }[]>([]);
+  useEffect(() => {
+    if (!refocusSelected) return;
+    refocusSelected = false;
+    columns.current[selected]?.focus?.({ preventScroll: true });
+    // Only the first build takes the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _getHeight = (isSelected: boolean) => (isSelected ? QFDimens.h78 : QFDimens.h12);
 
@@ -90,6 +103,10 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
           aria-label={fieldText(document.fields, 'title')}
           aria-selected={isSelected}
           {...tabKeys(i)}
+          ref={(node) => {
+            tabKeys(i).ref(node as never);
+            columns.current[i] = node as never;
+          }}
           style={[styles.slot, { width: columnWidth + 2 * QFDimens.h5, height: QFDimens.h78, paddingHorizontal: QFDimens.h5 }]}
           testID="CustomBarSlot"
         >

@@ -7,9 +7,9 @@ import {
   type DrawerHeaderProps,
 } from '@react-navigation/drawer';
 import { getHeaderTitle, Header } from '@react-navigation/elements';
-import { DrawerActions, useNavigationState, useRoute, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type AccessibilityState, type GestureResponderEvent } from 'react-native';
+import { DrawerActions, useNavigation, useNavigationState, useRoute, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
@@ -196,28 +196,51 @@ function WebEdgeSwipe({ navigation, open, children }: { navigation: NavigationHe
   );
 }
 
-type ToggleProps = ComponentProps<typeof DrawerToggleButton> & {
-  ref?: (node: Node) => void;
-  'aria-expanded'?: boolean;
-  accessibilityState?: AccessibilityState;
-};
-// The library's button passes these on to the pressable it draws.
+type ToggleProps = ComponentProps<typeof DrawerToggleButton> & { ref?: (node: Node) => void };
+// The library's button hands its ref on to the element it draws, but no state.
 const ToggleButton = DrawerToggleButton as ComponentType<ToggleProps>;
 
-/** The top bar's menu button: says whether the menu is open, and takes the focus back when it closes. */
+/**
+ * The top bar's menu button: says whether the menu is open, and takes the
+ * focus back when it closes. The library's button carries no state, so the
+ * web's element gets aria-expanded directly; on phones a wrapper is the one
+ * element screen readers see, with the state, and it opens the menu.
+ */
 function MenuToggle(props: ComponentProps<typeof DrawerToggleButton>) {
   const expanded = useDrawerStatus() === 'open';
+  const navigation = useNavigation();
   const { key } = useRoute();
+  const node = useRef<Node>(null);
   useEffect(() => () => void toggles.delete(key), [key]);
-  return (
+  useLayoutEffect(() => {
+    if (web) (node.current as unknown as Element | null)?.setAttribute('aria-expanded', String(expanded));
+  }, [expanded]);
+  const button = (
     <ToggleButton
       {...props}
-      ref={(node) => void toggles.set(key, node)}
-      aria-expanded={expanded}
-      accessibilityState={{ expanded }}
+      ref={(n) => {
+        node.current = n;
+        toggles.set(key, n);
+      }}
       accessibilityLabel="Menu"
       testID="MenuButton"
     />
+  );
+  if (web) return button;
+  const toggle = () => navigation.dispatch(DrawerActions.toggleDrawer());
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      accessibilityState={{ expanded }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={toggle}
+      testID="MenuToggle"
+    >
+      {/* The wrapper is the element; the button inside only draws and takes taps. */}
+      <View {...hiddenProps(true)}>{button}</View>
+    </View>
   );
 }
 
