@@ -105,7 +105,7 @@ function Menu({ state, navigation }: DrawerContentComponentProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [open, navigation]);
   return (
-    <SafeAreaView role="navigation" aria-label="Menu" style={[styles.menu, { paddingLeft: QFDimens.h30 }]} {...hiddenProps(!open)} testID="TwoMenu">
+    <SafeAreaView role="navigation" aria-label="Sections" style={[styles.menu, { paddingLeft: QFDimens.h30 }]} {...hiddenProps(!open)} testID="TwoMenu">
       {state.routes.map((route, index) => {
         const selected = index === state.index;
         return (
