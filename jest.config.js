@@ -1,14 +1,16 @@
-// The app's tests run twice, resolving and inlining as an iOS and as an
-// Android bundle would (Platform.OS, *.ios / *.android files), and the
+// The app's tests run under an iOS and an Android preset, resolving and
+// inlining as those bundles would (Platform.OS, *.ios / *.android files); the
+// logic tests and *.web.test.tsx run under the web preset too (see below); the
 // Firestore adapter and the scripts' helpers run under plain Node, where the
-// SDK resolves to its Node build. A fresh checkout transforms every module on the first run, which
-// makes the first screen tests slow; the default 5 s would fail them.
-const app = (platform) => ({
+// SDK resolves to its Node build. A fresh checkout transforms every module on
+// the first run, which makes the first screen tests slow; the default 5 s would
+// fail them.
+const app = (platform, testMatch = ['<rootDir>/src/**/*.test.ts?(x)'], ignored = []) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+  testMatch,
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', ...ignored],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|lossless-json))',
   ],
@@ -17,8 +19,14 @@ const app = (platform) => ({
 module.exports = {
   testTimeout: 30000,
   projects: [
-    app('ios'),
-    app('android'),
+    app('ios', undefined, ['\\.web\\.test\\.tsx$']),
+    app('android', undefined, ['\\.web\\.test\\.tsx$']),
+    // The web runs the logic tests and its own *.web.test.tsx, which read the
+    // elements and ARIA that react-native-web draws. The screen tests stay
+    // native-only: React Native Testing Library queries React Native's host
+    // components and imports react-native itself, which the web preset refuses;
+    // the browser suite (e2e/) covers the same screens on the web.
+    app('web', ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'], ['/src/rules/rating\\.test\\.ts$']),
     {
       displayName: 'node',
       testEnvironment: 'node',

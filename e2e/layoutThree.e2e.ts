@@ -208,14 +208,14 @@ describe('layout three: top apps', () => {
   test('a column and a card open the app detail; a card button only opens its link', async () => {
     const page = await start();
     await byTestId(page, 'Podium').waitFor();
-    await page.getByRole('link', { name: 'Join Silk for free' }).click();
+    await page.getByRole('link', { name: 'Join for free, Silk' }).click();
     await page.waitForFunction(() => window.velmora!.opener.calls.length === 2);
     expect(await openerCalls(page)).toEqual([
       { op: 'canOpen', url: 'https://silk.invalid/join' },
       { op: 'open', url: 'https://silk.invalid/join' },
     ]);
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
-    expect(await page.getByRole('link', { name: 'View the Luxe app' }).textContent()).toBe('View App');
+    expect(await page.getByRole('link', { name: 'View App, Luxe' }).textContent()).toBe('View App');
 
     await byTestId(page, 'PodiumColumn-first').locator('[data-testid="PodiumBlock"]').click();
     await byTestId(page, 'FeedDetailPage').waitFor();

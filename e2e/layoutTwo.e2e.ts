@@ -64,9 +64,9 @@ async function select(page: Page, label: string) {
   await waitMenu(page, false);
 }
 
-/** Colour and size of a menu label as drawn. */
+/** Colour and size of a menu label as drawn; found by test id, as the closed menu is out of the accessibility tree. */
 const labelStyle = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).evaluate((button, text) => {
+  page.locator(`[data-testid="TwoMenuItem"][aria-label="${label}"]`).evaluate((button, text) => {
     const node = Array.from(button.querySelectorAll('*')).find((el) => el.textContent === text && el.children.length === 0)!;
     const style = getComputedStyle(node);
     return { color: style.color, fontSize: style.fontSize };
@@ -274,7 +274,7 @@ describe('layout two: websites', () => {
   });
 
   test('"VISIT SITE" opens only a webUrl that qualifies', async () => {
-    const visits = page.getByRole('link', { name: /^Visit the .* website$/ });
+    const visits = page.getByRole('link', { name: /^Visit site, / });
     expect(await visits.count()).toBe(6);
     for (const i of [0, 2, 3]) await visits.nth(i).click();
     await page.waitForTimeout(200);

@@ -1,9 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  DefaultTheme,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from './store/createStore';
@@ -12,6 +20,8 @@ import { GestureRoot } from './ui/gestureRoot';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack } from './navigation/rootStack';
 import type { RootStackParamList } from './navigation/routes';
+import { takeOpener } from './page/openDetail';
+import { focusScreenHeading, isReachable, onNextFrames } from './ui/a11y';
 import { SplashPicture } from './page/splashPage';
 import { QFColor } from './theme/qfColor';
 import { loadAppFonts } from './theme/appFonts';
@@ -59,12 +69,73 @@ const browserHistory: LinkingOptions<RootStackParamList> = {
   getPathFromState: () => appPath,
 };
 
+const APP_NAME = 'Velmora';
+
+// The root stack's own route names, which name no screen a person would know.
+const ROOT_ROUTES = new Set<string>(['SplashPage', 'HomePage', 'TwoHomePage', 'ThreeHomePage', 'FeedDetailPage', 'TipDetailPage', 'TwoTipsDetailPage', 'ThreeTipsDetailPage']);
+
+/**
+ * The browser tab names the screen: a detail by its app or tip, a shell by its
+ * tab or menu entry, as "DATING TIPS · Velmora"; the splash by the app alone.
+ */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options, route) => {
+    const title = options?.title ?? (route && !ROOT_ROUTES.has(route.name) ? route.name : undefined);
+    return title ? `${title} · ${APP_NAME}` : APP_NAME;
+  },
+};
+
+const DETAIL_ROUTES = new Set<string>(['FeedDetailPage', 'TipDetailPage', 'TwoTipsDetailPage', 'ThreeTipsDetailPage']);
+
+type RootRoute = NavigationState['routes'][number] & { params?: { docKey?: string } };
+
+/**
+ * The web: a detail screen that closes, by its back button, Escape, or the
+ * browser's Back, gives the focus back to the control that opened it, or to
+ * the heading of the screen under it when that control is gone. Opening one
+ * moves the focus to its heading, which the screen does itself.
+ */
+function useFocusReturn() {
+  const shown = useRef<readonly RootRoute[]>([]);
+  const onStateChange = (state: NavigationState | undefined) => {
+    const routes = (state?.routes ?? []) as RootRoute[];
+    const keys = new Set(routes.map((route) => route.key));
+    const closed = shown.current.filter((route) => DETAIL_ROUTES.has(route.name) && !keys.has(route.key));
+    shown.current = routes;
+    if (Platform.OS !== 'web' || closed.length === 0) return;
+    const opener = closed.map((route) => route.params?.docKey && takeOpener(route.params.docKey)).find(Boolean);
+    onNextFrames(() => {
+      if (opener && isReachable(opener)) {
+        (opener as HTMLElement).focus({ preventScroll: true });
+        return document.activeElement === opener;
+      }
+      return focusScreenHeading();
+    });
+  };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // Escape closes a detail screen, as it would a dialog.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigationRef.isReady()) return;
+      const top = navigationRef.getRootState()?.routes.at(-1);
+      if (top && DETAIL_ROUTES.has(top.name) && navigationRef.canGoBack()) {
+        event.preventDefault();
+        navigationRef.goBack();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+  return onStateChange;
+}
+
 /** The root of the screen tree: the toast host around the app shell. */
 export function MyApp() {
+  const onStateChange = useFocusReturn();
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme} linking={browserHistory} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={browserHistory} documentTitle={documentTitle} onStateChange={onStateChange}>
           <RootStack />
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
@@ -170,6 +241,12 @@ export function main(): Promise<void> {
     // browser takes one that starts at a page's edge as "go back" and leaves the app.
     document.documentElement.style.overscrollBehaviorX = 'none';
     document.body.style.overscrollBehaviorX = 'none';
+    // With less motion asked for, what moves by a style transition (the menu,
+    // the content beside it) arrives at once; a near-zero time still ends it.
+    const motion = document.createElement('style');
+    motion.textContent =
+      '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0.01ms !important; animation-duration: 0.01ms !important; } }';
+    document.head.appendChild(motion);
   }
   registerRootComponent(Root);
   return startUp();

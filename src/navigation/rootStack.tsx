@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useReducedMotion } from '../ui/reducedMotion';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { layoutScreen } from '../page/layouts';
 import { SplashPage } from '../page/splashPage';
@@ -18,8 +19,13 @@ const shellLayout = ({ children }: { children: ReactElement }) => <ShellFrame>{c
  * screen loads before it shows the shell.
  */
 export function RootStack() {
+  // With less motion asked for, screens cross-fade instead of sliding in.
+  const reduced = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack.Navigator
+      initialRouteName="SplashPage"
+      screenOptions={{ headerShown: false, headerBackButtonDisplayMode: 'minimal', ...(reduced ? { animation: 'fade' as const } : {}) }}
+    >
       <Stack.Screen name="SplashPage" component={SplashPage} options={splashOptions} />
       <Stack.Group screenLayout={shellLayout}>
         <Stack.Screen name="HomePage" getComponent={() => layoutScreen('HomePage')} />

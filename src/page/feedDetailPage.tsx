@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routes';
-import { useOpenedDocument } from './openDetail';
+import { useOpenedDocument, useScreenTitle } from './openDetail';
 import { readApp, type App } from '../store/contentReaders';
 import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
@@ -14,6 +14,7 @@ import { markupElements } from '../ui/contentMarkupView';
 import { DetailScaffold } from '../ui/detailScaffold';
 import { QFImage } from '../ui/qfImage';
 import { RatingRow } from '../ui/ratingRow';
+import { ScreenHeading } from '../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>;
 
@@ -34,6 +35,7 @@ export function FeedDetailPage({ route, navigation }: Props) {
 function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const { title, banner, logo } = feed;
+  useScreenTitle(title);
 
   // A score of the wrong kind greys out the stars, not the whole screen.
   const _getWidgets = () => (
@@ -47,9 +49,9 @@ function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
     <View key="identity" style={[styles.identity, { paddingHorizontal: QFDimens.h15, paddingVertical: QFDimens.h15 }]} testID="FeedDetailIdentity">
       <QFImage source={logo} width={QFDimens.h70} height={QFDimens.h70} fit="cover" radius={QFDimens.h20} accessibilityLabel={title} />
       <View style={[styles.identityText, { marginLeft: QFDimens.h12 }]}>
-        <Text style={[styles.strong, { fontSize: QFDimens.sp21 }]} numberOfLines={1}>
+        <ScreenHeading focusOnOpen style={[styles.strong, { fontSize: QFDimens.sp21 }]} numberOfLines={1}>
           {title}
-        </Text>
+        </ScreenHeading>
         <View style={{ marginTop: QFDimens.h6 }}>{_getWidgets()}</View>
       </View>
       <Text style={[styles.strong, { fontSize: QFDimens.sp21, marginLeft: QFDimens.h8 }]} testID="FeedDetailScore">

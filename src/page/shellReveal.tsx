@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { hiddenProps } from '../ui/a11y';
 
 /**
  * On the web the chosen shell is built under the splash screen while it waits:
@@ -41,7 +42,7 @@ export function setShellPhase(next: Phase): void {
 export function ShellFrame({ children }: { children: ReactNode }) {
   const hidden = usePhase() === 'building';
   return (
-    <View style={[styles.fill, hidden && styles.hidden]} aria-hidden={hidden || undefined} pointerEvents={hidden ? 'none' : 'auto'}>
+    <View style={[styles.fill, hidden && styles.hidden]} {...hiddenProps(hidden)} pointerEvents={hidden ? 'none' : 'auto'}>
       {children}
     </View>
   );
@@ -51,7 +52,7 @@ export function ShellFrame({ children }: { children: ReactNode }) {
 export function SplashFrame({ children, testID }: { children: ReactNode; testID: string }) {
   const gone = usePhase() === 'shown';
   return (
-    <View style={[styles.fill, gone && styles.hidden]} aria-hidden={gone || undefined} pointerEvents={gone ? 'none' : 'auto'} testID={testID}>
+    <View style={[styles.fill, gone && styles.hidden]} {...hiddenProps(gone)} pointerEvents={gone ? 'none' : 'auto'} testID={testID}>
       {children}
     </View>
   );

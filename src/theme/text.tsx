@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
 
 /**
@@ -35,7 +36,7 @@ export function fontFamilyFor(weight: FontWeight | undefined, os: typeof Platfor
   return os === 'web' ? APP_FONT : faceFor(weight).family;
 }
 
-export function Text({ style, ...rest }: TextProps) {
+export function Text({ style, ...rest }: TextProps & { ref?: Ref<RNText> }) {
   const weight = StyleSheet.flatten(style)?.fontWeight;
   return <RNText {...rest} style={[{ fontFamily: fontFamilyFor(weight) }, style]} />;
 }

@@ -4,6 +4,7 @@ import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
+import { headingProps } from './a11y';
 
 export const TOOLBAR_HEIGHT = 56;
 const INK = QFColor.color1f1f1f;
@@ -36,16 +37,18 @@ interface AppBarProps {
   /** 0 is flat; 1 draws a thin shadow under the bar. */
   elevation?: 0 | 1;
   onBack?: () => void;
+  /** A shell's bar names the screen; a detail's bar only frames it, its heading is the content's own. */
+  heading?: boolean;
 }
 
 /** A top bar with a centred title, drawn under the status bar. */
-export function AppBar({ title, fontSize, fontWeight = '500', elevation = 0, onBack }: AppBarProps) {
+export function AppBar({ title, fontSize, fontWeight = '500', elevation = 0, onBack, heading = true }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, elevation === 1 && styles.raised]}>
       <View style={styles.toolbar}>
         <Text
-          accessibilityRole="header"
+          {...(heading ? headingProps(1) : {})}
           numberOfLines={1}
           style={[styles.title, styles.keepSpaces, { fontSize: fontSize ?? QFDimens.sp18, fontWeight }]}
         >

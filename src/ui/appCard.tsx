@@ -42,7 +42,9 @@ function _getContent(content: string): string {
 /**
  * An app in the ranked lists of layouts one and three: logo standing out over
  * a white panel, title, score, summary, stars and the link button. The whole
- * card opens the app; the link button is taken by the button alone.
+ * card opens the app; the link button is taken by the button alone. The two
+ * are siblings, the button laid over the card where its place is kept, so
+ * assistive technology finds two controls rather than one inside the other.
  */
 export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; onOpen: () => void }) {
   // Read first: a field of the wrong kind throws here and spoils only this card.
@@ -62,39 +64,49 @@ export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; on
     <RatingRow key="stars" score={app.rating} top={9} />,
     look.score === 'stars' ? <View key="score">{scoreText}</View> : null,
     <View key="space" style={styles.flex} />,
-    <View key="jump">{_getJump()}</View>,
+    // The button's place in the row; the button itself lies over the card.
+    <View key="jump">{offer ? <View style={{ width: QFDimens.h112, height: QFDimens.h44 }} /> : _getJump()}</View>,
   ];
+  const bottomBox = { left: inset, right: inset, bottom: look.starsBottom };
   const titleBox = { left: inset + QFDimens.h70 + QFDimens.h12, right: inset, top: QFDimens.h12 + look.titleTop };
 
   return (
     <View style={{ height: look.height, marginBottom: look.marginBottom, paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
-      <Tappable
-        style={styles.flex}
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, rated ${score}. Open details`}
-        {...visit}
-      >
-        <View style={[styles.panel, cardShadow, { top: QFDimens.h12, bottom: look.panelBottom, borderRadius: QFDimens.h12 }]} />
-        <View style={[styles.logo, { left: inset }]}>
-          <QFImage source={logo} width={QFDimens.h70} height={QFDimens.h70} fit="cover" radius={QFDimens.h10} accessibilityLabel={title} />
-        </View>
-        <View style={[styles.titleLine, titleBox]}>
-          <Text style={[styles.strong, styles.flex, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail" testID="FeedItemTitle">
-            {title}
-          </Text>
-          {look.score === 'title' && scoreText}
-        </View>
-        <Text
-          style={[styles.summary, { fontSize: look.summaryFontSize, left: inset, right: inset, top: QFDimens.h70 + look.summaryTop }]}
-          numberOfLines={3}
-          ellipsizeMode="tail"
-          testID="FeedItemSummary"
+      <View style={styles.flex}>
+        <Tappable
+          style={StyleSheet.absoluteFill}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, rated ${score}. Open details`}
+          {...visit}
         >
-          {summary}
-        </Text>
-        <View style={[styles.bottom, { left: inset, right: inset, bottom: look.starsBottom }]}>{_getWidgets()}</View>
-      </Tappable>
+          <View style={[styles.panel, cardShadow, { top: QFDimens.h12, bottom: look.panelBottom, borderRadius: QFDimens.h12 }]} />
+          <View style={[styles.logo, { left: inset }]}>
+            <QFImage source={logo} width={QFDimens.h70} height={QFDimens.h70} fit="cover" radius={QFDimens.h10} accessibilityLabel={title} />
+          </View>
+          <View style={[styles.titleLine, titleBox]}>
+            <Text style={[styles.strong, styles.flex, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail" testID="FeedItemTitle">
+              {title}
+            </Text>
+            {look.score === 'title' && scoreText}
+          </View>
+          <Text
+            style={[styles.summary, { fontSize: look.summaryFontSize, left: inset, right: inset, top: QFDimens.h70 + look.summaryTop }]}
+            numberOfLines={3}
+            ellipsizeMode="tail"
+            testID="FeedItemSummary"
+          >
+            {summary}
+          </Text>
+          <View style={[styles.bottom, bottomBox]}>{_getWidgets()}</View>
+        </Tappable>
+        {offer && (
+          <View style={[styles.bottom, bottomBox]} pointerEvents="box-none">
+            <View style={styles.flex} pointerEvents="none" />
+            {_getJump()}
+          </View>
+        )}
+      </View>
     </View>
   );
 }

@@ -2,19 +2,24 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QFColor } from '../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../theme/qfDimens';
-import { Text } from '../theme/text';
+import { webTabIndex } from './a11y';
 import { QFImage } from './qfImage';
+import { ScreenHeading } from './screenHeading';
 
 interface ArticleViewProps {
   banner: string | undefined;
   /** Shown in white over the banner, above the card; nothing when absent. */
   title?: string;
+  /** The title's heading level: 1 where it names the screen, 2 under a bar that does. */
+  titleLevel?: 1 | 2;
+  /** The heading of a screen that shows no title: read, not drawn. */
+  unseenHeading?: string;
   /** The card's column. */
   children: ReactNode;
 }
 
 /** An article: a white card that scrolls up over a banner fixed behind it. */
-export function ArticleView({ banner, title, children }: ArticleViewProps) {
+export function ArticleView({ banner, title, titleLevel = 1, unseenHeading, children }: ArticleViewProps) {
   const { width: windowWidth } = useWindowDimensions();
   return (
     <View style={styles.fill} testID="ArticleView">
@@ -27,15 +32,25 @@ export function ArticleView({ banner, title, children }: ArticleViewProps) {
           testID="ArticleBanner"
         />
       </View>
-      <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always" contentInsetAdjustmentBehavior="never" testID="ArticleScroll">
+      {/* A keyboard stop of its own on the web: the article has no control to scroll it by. */}
+      <ScrollView
+        style={styles.fill}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentInsetAdjustmentBehavior="never"
+        {...webTabIndex(0)}
+        testID="ArticleScroll"
+      >
+        {unseenHeading !== undefined && <ScreenHeading unseen>{unseenHeading}</ScreenHeading>}
         <View style={{ height: QFDimens.h170 }} />
         {title !== undefined && (
-          <Text
+          <ScreenHeading
+            level={titleLevel}
             style={[styles.title, { fontSize: QFDimens.sp20, marginHorizontal: QFDimens.h15, marginBottom: QFDimens.h10 }]}
             testID="ArticleTitle"
           >
             {title}
-          </Text>
+          </ScreenHeading>
         )}
         <View
           style={[

@@ -37,7 +37,8 @@ export function CollapsingHeader({ scrollY, banner, onBack, top, title, backgrou
       <Animated.View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT, transform: [{ translateY: unshift }] }]} pointerEvents="box-none">
         <BackButton onPress={onBack} style={styles.backOnPicture} />
         {title !== undefined && (
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { fontSize: QFDimens.sp20 }]}>
+          // The bar's title frames the screen; the content's own heading names it.
+          <Text numberOfLines={1} style={[styles.title, { fontSize: QFDimens.sp20 }]}>
             {title}
           </Text>
         )}

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Links } from '../store/contentReaders';
 import { QFDimens } from '../theme/qfDimens';
+import { webTabIndex } from './a11y';
 import { DetailLinkButtons } from './outboundLink';
 
 interface DetailScaffoldProps {
@@ -38,6 +39,8 @@ export function DetailScaffold({ links, title, pairFontSize, linksInset, childre
       overScrollMode="always"
       scrollEventThrottle={16}
       onScroll={header && Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: Platform.OS !== 'web' })}
+      // A keyboard stop of its own on the web: nothing inside scrolls it.
+      {...webTabIndex(0)}
       testID="DetailScroll"
     >
       {children}
@@ -49,7 +52,11 @@ export function DetailScaffold({ links, title, pairFontSize, linksInset, childre
     </View>,
   ];
 
-  return <View style={styles.fill}>{_getStackChildren()}</View>;
+  return (
+    <View role="main" style={styles.fill}>
+      {_getStackChildren()}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

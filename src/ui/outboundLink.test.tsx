@@ -44,7 +44,7 @@ describe('DetailLinkButtons', () => {
     render(<DetailLinkButtons links={readLinks({ appUrl: APP, webUrl: WEB })} pairFontSize={pairFontSize} title="Velmora" />);
     const [download, join] = screen.getAllByRole('link');
     expect(download).toHaveAccessibleName('Download Velmora');
-    expect(join).toHaveAccessibleName('Join Velmora for free');
+    expect(join).toHaveAccessibleName('Join for free, Velmora');
     for (const button of [download, join]) {
       expect(button).toHaveStyle({ width: 140, height: 44, backgroundColor: LinkColor.fill });
     }
@@ -79,8 +79,8 @@ describe('RowJump', () => {
   test.each<[string, 'one' | 'three', Fields, string, number, string, string]>([
     ['layout one, both links', 'one', { appUrl: APP, webUrl: WEB }, 'Visit', 15, 'Visit Velmora', APP],
     ['layout one, empty appUrl', 'one', { appUrl: '', webUrl: WEB }, 'Visit', 17, 'Visit Velmora', WEB],
-    ['layout three, both links', 'three', { appUrl: APP, webUrl: WEB }, 'View App', 17, 'View the Velmora app', APP],
-    ['layout three, only webUrl', 'three', { webUrl: WEB }, 'Join for free', 17, 'Join Velmora for free', WEB],
+    ['layout three, both links', 'three', { appUrl: APP, webUrl: WEB }, 'View App', 17, 'View App, Velmora', APP],
+    ['layout three, only webUrl', 'three', { webUrl: WEB }, 'Join for free', 17, 'Join for free, Velmora', WEB],
   ])('%s', async (_name, layout, fields, label, fontSize, name, url) => {
     const opener = recordingOpener(true);
     render(<Jump fields={fields} layout={layout} />);
@@ -131,7 +131,7 @@ describe('VisitSiteButton', () => {
   ])('%s: shown, and a tap does nothing', async (_name, fields) => {
     const opener = recordingOpener(true);
     render(<VisitSiteButton website={site(fields)} />);
-    const button = screen.getByRole('link', { name: 'Visit the Site website' });
+    const button = screen.getByRole('link', { name: 'Visit site, Site' });
     expect(button).toHaveStyle({ width: 268, height: 44, borderRadius: 22 });
     expect(screen.getByText('VISIT SITE')).toHaveStyle({ fontSize: 17 });
     fireEvent.press(button);

@@ -73,7 +73,7 @@ export function LinkButton({ label, url, width, height, fontSize, accessibilityL
 
 const DETAIL_BUTTONS = {
   download: { label: 'Download', link: 'appUrl', testID: 'DownloadButton', describe: (title: string) => `Download ${title}` },
-  join: { label: 'Join for free', link: 'webUrl', testID: 'JoinButton', describe: (title: string) => `Join ${title} for free` },
+  join: { label: 'Join for free', link: 'webUrl', testID: 'JoinButton', describe: (title: string) => `Join for free, ${title}` },
 } as const;
 
 /** The bottom buttons of a detail screen; the screen places this row. */
@@ -119,8 +119,8 @@ export function RowJump({ offer, links, title }: { offer: RowOffer | null; links
     // No handler of its own, so a tap here goes to the row.
     return <View style={{ width: QFDimens.h112, height: QFDimens.h44 }} testID="RowJumpEmpty" />;
   }
-  const accessibilityLabel =
-    offer.label === 'Visit' ? `Visit ${title}` : offer.label === 'View App' ? `View the ${title} app` : `Join ${title} for free`;
+  // Each name starts with the words on the button, as speech control expects.
+  const accessibilityLabel = offer.label === 'Visit' ? `Visit ${title}` : `${offer.label}, ${title}`;
   return (
     <LinkButton
       label={offer.label}
@@ -147,7 +147,7 @@ export function VisitSiteButton({ website }: { website: Website }) {
       height={QFDimens.h44}
       fontSize={QFDimens.sp17}
       radius={QFDimens.h44 / 2}
-      accessibilityLabel={`Visit the ${title} website`}
+      accessibilityLabel={`Visit site, ${title}`}
       testID="VisitSiteButton"
       onPress={onPress}
     />

@@ -134,6 +134,12 @@ describe('PreloadPageView', () => {
     expect(screen.getByTestId('Page0')).toBeTruthy();
     expect(screen.queryByTestId('Page1')).toBeNull();
     expect(screen.getByTestId('Page1', { includeHiddenElements: true })).toBeTruthy();
+    // Both phones' props: VoiceOver's and TalkBack's.
+    expect(screen.getByTestId('PreloadPageView.page.1', { includeHiddenElements: true }).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByTestId('PreloadPageView.page.0').props).toMatchObject({ accessibilityElementsHidden: false, importantForAccessibility: 'auto' });
   });
 
   test('a jump to the shown page reports nothing', () => {

@@ -15,6 +15,7 @@ import {
   pageChangeToReport,
   roundHalfAwayFromZero,
 } from '../rules/pageMaths';
+import { hiddenProps } from './a11y';
 import { whenIdle } from './idle';
 import { PageScrollPhysics, ScrollPhysics, _PagePosition } from './pageSnapping';
 
@@ -224,15 +225,14 @@ export function PreloadPageView({
         ? i * viewport - pixels
         : `${(i - shown.startupPage) * 100}%`;
       const width: DimensionValue = laidOut ? viewport : '100%';
-      // Neighbours are built but off screen: keep screen readers on the shown page.
+      // Neighbours are built but off screen: out of the focus order and of screen readers' reach.
       const hidden = i !== current;
       slots.push(
         <View
           key={i}
           testID={`${testID}.page.${i}`}
           style={[styles.page, { left, width }]}
-          aria-hidden={hidden}
-          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+          {...hiddenProps(hidden)}
         >
           <PageContent index={i} itemBuilder={itemBuilder} />
         </View>,

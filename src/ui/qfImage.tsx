@@ -38,6 +38,7 @@ export interface QFImageProps {
 type A11yProps = {
   accessible?: boolean;
   accessibilityLabel?: string;
+  'aria-label'?: string;
   accessibilityRole?: 'image';
   accessibilityElementsHidden?: boolean;
   importantForAccessibility?: 'no-hide-descendants';
@@ -46,7 +47,8 @@ type A11yProps = {
 
 function a11yProps(label: string | undefined): A11yProps {
   if (label !== undefined) {
-    return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
+    // The web's picture takes its name from aria-label on the element that has the role.
+    return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label, 'aria-label': label };
   }
   return {
     accessible: false,

@@ -16,7 +16,7 @@ export function isTap(from: Point | undefined, to: Point | undefined): boolean {
   return from === undefined || to === undefined || Math.hypot(to.x - from.x, to.y - from.y) <= TAP_SLOP;
 }
 
-type KeyEvent = {
+export type KeyEvent = {
   key: string;
   target: unknown;
   currentTarget: unknown;
@@ -30,9 +30,10 @@ type KeyEvent = {
  * more than a few pixels is a drag and presses nothing: the web turns a
  * mouse drag into a click, which a touch swipe never is. On the web, Enter
  * and Space press the focused control itself, also inside another control,
- * whose press they would otherwise trigger instead.
+ * whose press they would otherwise trigger instead. A caller's own key
+ * handler sees every key first.
  */
-export function Tappable({ onPress, onPressIn, ...rest }: PressableProps) {
+export function Tappable({ onPress, onPressIn, onKeyDown, ...rest }: PressableProps & { onKeyDown?: (event: KeyEvent) => void }) {
   const start = useRef<Point | undefined>(undefined);
 
   const pressIn = (event: GestureResponderEvent) => {
@@ -46,6 +47,7 @@ export function Tappable({ onPress, onPressIn, ...rest }: PressableProps) {
     return isTap(from, pointOf(event)) ? onPress?.(event) : undefined;
   };
   const keyDown = (event: KeyEvent) => {
+    onKeyDown?.(event);
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
     // Keeps the enclosing control from taking the key, and the page from scrolling.
     event.preventDefault();

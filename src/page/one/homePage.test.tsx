@@ -75,3 +75,20 @@ describe('back in layout one', () => {
     expect(screen.queryByTestId('SplashPage')).toBeNull();
   });
 });
+
+describe('layout one for screen readers', () => {
+  test('the bar is a named tab list, its tabs selected in turn, the page on show a tab panel', async () => {
+    await startLayoutOne();
+    // Containers are no elements of their own for the queries; their props are what phones read.
+    expect(screen.UNSAFE_getByProps({ role: 'tablist' }).props['aria-label']).toBe('Sections');
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['HOME', 'TIPS', 'MORE']);
+    expect(screen.getByRole('tab', { name: 'HOME' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'TIPS' })).not.toBeSelected();
+    // The page on show is a tab panel; a built neighbour is out of reach.
+    const panels = () => screen.UNSAFE_getAllByProps({ role: 'tabpanel' }).map((panel) => panel.props['aria-label']);
+    expect(panels()[0]).toBe('HOME');
+    fireEvent.press(screen.getByRole('tab', { name: 'TIPS' }));
+    expect(screen.getByRole('tab', { name: 'TIPS' })).toBeSelected();
+    expect(panels()).toContain('TIPS');
+  });
+});

@@ -1,5 +1,6 @@
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from '../../ui/preloadPageView';
 import { QFColor } from '../../theme/qfColor';
@@ -7,6 +8,8 @@ import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { R } from '../../theme/r';
 import { Text } from '../../theme/text';
+import { Tappable } from '../../ui/tappable';
+import { useTabKeys } from '../../ui/tabList';
 import { FeedPage } from './feedPage';
 import { MorePage } from './morePage';
 import { TipPage } from './tipPage';
@@ -27,16 +30,26 @@ export function HomePage() {
   const [pages] = useState<ReactElement[]>(() => [<FeedPage key="feed" />, <TipPage key="tips" />, <MorePage key="more" />]);
   const [controller] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
 
+  // The browser tab names the page on show.
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: items[currentIndex].label }), [navigation, currentIndex]);
+
   return (
     <View style={styles.page} testID="HomePage">
-      <PreloadPageView
-        controller={controller}
-        itemCount={pages.length}
-        itemBuilder={(index) => pages[index]}
-        onPageChanged={setCurrentIndex}
-        physics={physics}
-        testID="HomePagePages"
-      />
+      <View role="main" style={styles.fill}>
+        <PreloadPageView
+          controller={controller}
+          itemCount={pages.length}
+          itemBuilder={(index) => (
+            <View role="tabpanel" aria-label={items[index].label} style={styles.fill}>
+              {pages[index]}
+            </View>
+          )}
+          onPageChanged={setCurrentIndex}
+          physics={physics}
+          testID="HomePagePages"
+        />
+      </View>
       <BottomBar currentIndex={currentIndex} onTap={(index) => controller.jumpToPage(index)} />
     </View>
   );
@@ -44,34 +57,39 @@ export function HomePage() {
 
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const tabKeys = useTabKeys(items.length, currentIndex, onTap);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="BottomBar">
-      {items.map(({ label, icon }, index) => {
-        const selected = index === currentIndex;
-        const color = selected ? QFColor.color0079fe : QFColor.color1f1f1f;
-        return (
-          <Pressable
-            key={label}
-            style={styles.item}
-            onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            testID={`BottomBarItem-${label}`}
-          >
-            <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} color={color} />
-            <Text style={{ color, fontSize: QFDimens.sp13, marginTop: 4 }}>{label}</Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]} testID="BottomBar">
+      <View role="tablist" aria-label="Sections" style={styles.row}>
+        {items.map(({ label, icon }, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? QFColor.color0079fe : QFColor.color1f1f1f;
+          return (
+            <Tappable
+              key={label}
+              style={styles.item}
+              onPress={() => onTap(index)}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
+              {...tabKeys(index)}
+              testID={`BottomBarItem-${label}`}
+            >
+              <QFImage source={icon} width={QFDimens.h26} height={QFDimens.h26} color={color} />
+              <Text style={{ color, fontSize: QFDimens.sp13, marginTop: 4 }}>{label}</Text>
+            </Tappable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   bar: {
-    flexDirection: 'row',
     backgroundColor: QFColor.colorWhite,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.12)',

@@ -4,13 +4,14 @@ import { ContentBoundary } from '../../ui/contentBoundary';
 import { readTip, type Tip } from '../../store/contentReaders';
 import { markupElements } from '../../ui/contentMarkupView';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useOpenedDocument } from '../openDetail';
+import { useOpenedDocument, useScreenTitle } from '../openDetail';
 import { DetailScaffold } from '../../ui/detailScaffold';
 import { QFColor } from '../../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
+import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TipDetailPage'>;
 
@@ -20,7 +21,7 @@ export function TipDetailPage({ navigation, route }: Props) {
   const doc = useOpenedDocument(route.params.docKey);
   return (
     <View style={styles.page} testID="TipDetailPage">
-      <AppBar title="Read More" elevation={1} onBack={() => navigation.goBack()} />
+      <AppBar title="Read More" elevation={1} onBack={() => navigation.goBack()} heading={false} />
       <View style={styles.body}>
         <ContentBoundary style={styles.body} resetKeys={[doc]}>
           <TipDetailBody feed={readTip(doc)} />
@@ -35,11 +36,12 @@ function TipDetailBody({ feed }: { feed: Tip }) {
   const { width: windowWidth } = useWindowDimensions();
   const side = QFDimens.h15;
   const { logo, banner, questionText: question } = feed;
+  useScreenTitle(question);
 
   const _getSlivers = () => [
-    <Text key="question" style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15 }]} testID="TipDetailQuestion">
+    <ScreenHeading key="question" focusOnOpen style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15 }]} testID="TipDetailQuestion">
       {question}
-    </Text>,
+    </ScreenHeading>,
     <View key="author" style={[styles.authorRow, { marginVertical: QFDimens.h15 }]}>
       <QFImage
         source={logo}

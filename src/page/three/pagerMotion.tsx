@@ -2,6 +2,7 @@ import { useTabAnimation, type MaterialTopTabBarProps } from '@react-navigation/
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { hiddenProps } from '../../ui/a11y';
 
 /**
  * Where the body's pager stands: the page it last came to rest on, and whether
@@ -105,12 +106,20 @@ export function usePagerMotion(indexOf: (name: string) => number) {
  * left, and during a swipe the neighbours it may reveal. Anything else is
  * discarded, so coming back builds it anew with a fresh live query.
  */
-export function TabSlot({ index, children }: { index: number; children: ReactNode }) {
+export function TabSlot({ index, label, children }: { index: number; label: string; children: ReactNode }) {
   const focused = useIsFocused();
   const { settled, moving } = usePagerMotionState();
   const inView = useInViewWhileMoving(index, moving);
   const built = focused || index === settled || (moving && (Math.abs(index - settled) === 1 || inView));
-  return built ? <>{children}</> : <View style={styles.fill} testID="TabSlotEmpty" />;
+  if (!built) return <View style={styles.fill} testID="TabSlotEmpty" />;
+  // The tab's panel; one being left or passed during a swipe is out of reach.
+  return (
+    <View role="tabpanel" aria-label={label} style={styles.fill} {...hiddenProps(!focused)}>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    </View>
+  );
 }
 
 /** Whether the body's position shows any of this page; only followed during a swipe. */

@@ -91,7 +91,7 @@ describe('ThreeFeedPage', () => {
   test('a card offers "View App" for appUrl, else "Join for free" for webUrl, else an empty box', async () => {
     await open();
     const [luxe, silk, plain] = screen.getAllByTestId('FeedItem');
-    expect(within(luxe).getByRole('link').props.accessibilityLabel).toBe('View the Luxe app');
+    expect(within(luxe).getByRole('link').props.accessibilityLabel).toBe('View App, Luxe');
     expect(within(luxe).getByText('View App')).toBeTruthy();
     expect(within(silk).getByText('Join for free')).toBeTruthy();
     expect(within(plain).queryByRole('link')).toBeNull();

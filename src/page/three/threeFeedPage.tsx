@@ -12,6 +12,7 @@ import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { AppCard, type AppCardLook } from '../../ui/appCard';
 import { QFImage } from '../../ui/qfImage';
+import { ScreenHeading } from '../../ui/screenHeading';
 import { Tappable } from '../../ui/tappable';
 import { pushDetail, useRootNavigation } from '../openDetail';
 
@@ -64,7 +65,13 @@ export function ThreeFeedPage() {
               row={FeedItem}
               name="FeedItem"
               rowHeight={height}
-              header={podium ? <Podium places={podium} /> : undefined}
+              header={
+                <>
+                  {/* The tab shows no title: its label is its heading. */}
+                  <ScreenHeading unseen>TOP APPS</ScreenHeading>
+                  {podium && <Podium places={podium} />}
+                </>
+              }
               fallback={{
                 height: cardHeight() - QFDimens.h12,
                 style: { marginHorizontal: QFDimens.h15, marginTop: QFDimens.h12, marginBottom: cardSpacing() },

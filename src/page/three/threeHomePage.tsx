@@ -1,6 +1,7 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { QFColor } from '../../theme/qfColor';
+import { useReducedMotion } from '../../ui/reducedMotion';
 import { PagerMotionContext, TabSlot, usePagerMotion } from './pagerMotion';
 import { ThreeFeedPage } from './threeFeedPage';
 import { ThreeMorePage } from './threeMorePage';
@@ -22,6 +23,8 @@ export function ThreeHomePage() {
   const { motion, listeners, onTabSelect, slides } = usePagerMotion(indexOf);
   // Known up front, so the pages stand side by side from the first frame.
   const { width, height } = useWindowDimensions();
+  // With less motion asked for, a tab's page replaces the last at once.
+  const reduced = useReducedMotion();
   return (
     <View style={styles.fill} testID="ThreeHomePage">
       <PagerMotionContext.Provider value={motion}>
@@ -33,8 +36,12 @@ export function ThreeHomePage() {
           tabBar={renderTabBar}
           onTabSelect={onTabSelect}
           screenListeners={listeners}
-          screenLayout={({ route, children }) => <TabSlot index={indexOf(route.name)}>{children}</TabSlot>}
-          screenOptions={{ sceneStyle: { backgroundColor: QFColor.colorTheme }, animationEnabled: slides }}
+          screenLayout={({ route, children }) => (
+            <TabSlot index={indexOf(route.name)} label={route.name}>
+              {children}
+            </TabSlot>
+          )}
+          screenOptions={{ sceneStyle: { backgroundColor: QFColor.colorTheme }, animationEnabled: slides && !reduced }}
         >
           {TABS.map(({ name, component }) => (
             <Tabs.Screen key={name} name={name} component={component} />

@@ -6,6 +6,8 @@ import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { TOOLBAR_HEIGHT } from '../../ui/appBar';
+import { useReducedMotion } from '../../ui/reducedMotion';
+import { useTabKeys } from '../../ui/tabList';
 import { Tappable } from '../../ui/tappable';
 import { useShownIndex } from './pagerMotion';
 
@@ -21,22 +23,24 @@ export function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarPr
   const scroll = useRef<ScrollView>(null);
   const tabs = useRef<{ x: number; width: number }[]>([]);
   const [rowWidth, setRowWidth] = useState(0);
+  const reduced = useReducedMotion();
 
   // The row follows the body: the selected tab is scrolled towards the middle.
   useEffect(() => {
     const tab = tabs.current[shown];
     if (!tab || rowWidth === 0) return;
-    scroll.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - rowWidth / 2), animated: true });
-  }, [shown, rowWidth]);
+    scroll.current?.scrollTo({ x: Math.max(0, tab.x + tab.width / 2 - rowWidth / 2), animated: !reduced });
+  }, [shown, rowWidth, reduced]);
 
   const onPress = (index: number) => {
     const route = state.routes[index];
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!event.defaultPrevented && index !== state.index) navigation.navigate(route.name);
   };
+  const tabKeys = useTabKeys(state.routes.length, shown, onPress);
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="ThreeTabBar">
+    <View role="navigation" style={[styles.bar, { paddingTop: insets.top }]} testID="ThreeTabBar">
       {/* The pager's position reports to listeners only once something is drawn from it. */}
       <Animated.View style={[styles.probe, { transform: [{ translateX: position }] }]} pointerEvents="none" />
       <ScrollView
@@ -46,7 +50,8 @@ export function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarPr
         style={{ height: TOOLBAR_HEIGHT }}
         contentContainerStyle={styles.row}
         onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}
-        accessibilityRole="tablist"
+        role="tablist"
+        aria-label="Sections"
         testID="ThreeTabRow"
       >
         {state.routes.map((route, index) => {
@@ -60,10 +65,10 @@ export function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarPr
                 const { x, width } = e.nativeEvent.layout;
                 tabs.current[index] = { x, width };
               }}
-              accessibilityRole="tab"
-              accessibilityLabel={route.name}
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-label={route.name}
               aria-selected={selected}
+              {...tabKeys(index)}
               style={styles.tab}
               testID={`ThreeTab-${route.name}`}
             >

@@ -11,7 +11,8 @@ import { ContentBoundary } from '../../ui/contentBoundary';
 import { markupElements } from '../../ui/contentMarkupView';
 import { DetailScaffold } from '../../ui/detailScaffold';
 import { QFImage } from '../../ui/qfImage';
-import { useOpenedDocument } from '../openDetail';
+import { useOpenedDocument, useScreenTitle } from '../openDetail';
+import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ThreeTipsDetailPage'>;
 
@@ -21,7 +22,7 @@ export function ThreeTipsDetailPage({ navigation, route }: Props) {
   const doc = useOpenedDocument(route.params.docKey);
   return (
     <View style={styles.page} testID="ThreeTipsDetailPage">
-      <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} />
+      <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} heading={false} />
       <ContentBoundary style={styles.fill} resetKeys={[doc]}>
         <TipDetailBody feed={readTip(doc)} />
       </ContentBoundary>
@@ -33,6 +34,7 @@ export function ThreeTipsDetailPage({ navigation, route }: Props) {
 function TipDetailBody({ feed }: { feed: Tip }) {
   const { width: windowWidth } = useWindowDimensions();
   const { banner, questionText: question } = feed;
+  useScreenTitle(question);
   const side = QFDimens.h15;
 
   const _getSlivers = () => [
@@ -44,9 +46,14 @@ function TipDetailBody({ feed }: { feed: Tip }) {
       fit="cover"
       testID="ThreeTipsDetailBanner"
     />,
-    <Text key="question" style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15, marginHorizontal: side }]} testID="ThreeTipsDetailQuestion">
+    <ScreenHeading
+      key="question"
+      focusOnOpen
+      style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15, marginHorizontal: side }]}
+      testID="ThreeTipsDetailQuestion"
+    >
       {question}
-    </Text>,
+    </ScreenHeading>,
     <Text key="date" style={[styles.date, { fontSize: QFDimens.sp16, marginTop: QFDimens.h10 }]} testID="ThreeTipsDetailDate">
       {feed.time}
     </Text>,

@@ -59,7 +59,7 @@ describe('CustomBar geometry', () => {
         borderBottomRightRadius: 0,
       });
     }
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    expect(screen.queryAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(
       docs(shown).map((d) => d.fields.title),
     );
   });
@@ -80,8 +80,8 @@ describe('CustomBar geometry', () => {
       source: [{ uri: 'https://img.test/2.png' }],
     });
     expect(within(slots()[2]).getByTestId('CustomBarLogo.picture', HIDDEN).props.contentFit).toBe('scale-down');
-    expect(slots()[2].props.accessibilityState).toMatchObject({ selected: true });
-    expect(slots()[0].props.accessibilityState).toMatchObject({ selected: false });
+    expect(slots()[2]).toBeSelected();
+    expect(slots()[0]).not.toBeSelected();
   });
 
   test('a selected document without a logo shows the placeholder and the bar still builds', () => {

@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
+import { useTabKeys } from '../../ui/tabList';
 
 /** Column colours by position. */
 export const CUSTOM_BAR_PALETTE = [
@@ -17,6 +18,9 @@ export const CUSTOM_BAR_PALETTE = [
 ] as const;
 
 export const CUSTOM_BAR_COLUMNS = CUSTOM_BAR_PALETTE.length;
+
+// Set by a choice on the web, read by the bar built after it.
+let refocusSelected = false;
 const OUTLINE = 1;
 
 export interface CustomBarProps {
@@ -36,6 +40,24 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
   const [selected, setSelected] = useState(index);
   const { width: windowWidth } = useWindowDimensions();
   const columnWidth = Math.max(0, windowWidth / CUSTOM_BAR_COLUMNS - QFDimens.h10);
+
+  const select = (i: number) => {
+    if (i === selected) return;
+    // The owner rebuilds the screen with a fresh bar; it takes the focus over.
+    refocusSelected = Platform.OS === 'web';
+    setSelected(i);
+    onItemClick(i);
+  };
+  // The columns are tabs over the card above them; the arrow keys move along them.
+  const tabKeys = useTabKeys(Math.min(docs.length, CUSTOM_BAR_COLUMNS), selected, select);
+  const columns = useRef<{ focus?: (options?: object) => void }[]>([]);
+  useEffect(() => {
+    if (!refocusSelected) return;
+    refocusSelected = false;
+    columns.current[selected]?.focus?.({ preventScroll: true });
+    // Only the first build takes the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _getHeight = (isSelected: boolean) => (isSelected ? QFDimens.h78 : QFDimens.h12);
 
@@ -76,15 +98,15 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
       return (
         <Pressable
           key={document.id}
-          onPress={() => {
-            if (i === selected) return;
-            setSelected(i);
-            onItemClick(i);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={fieldText(document.fields, 'title')}
-          accessibilityState={{ selected: isSelected }}
+          onPress={() => select(i)}
+          role="tab"
+          aria-label={fieldText(document.fields, 'title')}
           aria-selected={isSelected}
+          {...tabKeys(i)}
+          ref={(node) => {
+            tabKeys(i).ref(node as never);
+            columns.current[i] = node as never;
+          }}
           style={[styles.slot, { width: columnWidth + 2 * QFDimens.h5, height: QFDimens.h78, paddingHorizontal: QFDimens.h5 }]}
           testID="CustomBarSlot"
         >
@@ -95,7 +117,7 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
 
   return (
     <View style={styles.bar} testID="CustomBar">
-      <View style={styles.row} testID="CustomBarRow">
+      <View style={styles.row} role="tablist" aria-label="Apps" testID="CustomBarRow">
         {_getChildren()}
       </View>
     </View>

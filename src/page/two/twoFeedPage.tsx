@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentBoundary } from '../../ui/contentBoundary';
-import type { ContentDocument } from '../../store/contentDocument';
+import { fieldText, type ContentDocument } from '../../store/contentDocument';
 import { readApp } from '../../store/contentReaders';
 import { cardShadow } from '../../theme/cardShadow';
 import { Palette } from '../../theme/palette';
@@ -41,7 +41,12 @@ function TwoFeedView({ docs, selected, onSelect }: { docs: readonly ContentDocum
   const doc = docs[shown];
   return (
     <View style={styles.page} testID="TwoFeedView">
-      <View style={[styles.cardSlot, { top: QFDimens.h15, left: QFDimens.h15, right: QFDimens.h15, bottom: QFDimens.h112 + insets.bottom }]} testID="TwoFeedCardSlot">
+      <View
+        style={[styles.cardSlot, { top: QFDimens.h15, left: QFDimens.h15, right: QFDimens.h15, bottom: QFDimens.h112 + insets.bottom }]}
+        role="tabpanel"
+        aria-label={fieldText(doc.fields, 'title')}
+        testID="TwoFeedCardSlot"
+      >
         <ContentBoundary style={styles.fill} resetKeys={[doc]} testID="TwoFeedCardFallback">
           <TwoFeedCard doc={doc} />
         </ContentBoundary>

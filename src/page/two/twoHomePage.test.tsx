@@ -67,7 +67,8 @@ const menuItems = () => screen.getAllByTestId('TwoMenuItem', HIDDEN);
 const labelStyle = (item: ReturnType<typeof menuItems>[number]) =>
   StyleSheet.flatten(within(item).getByText(item.props.accessibilityLabel, HIDDEN).props.style);
 const select = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label, ...HIDDEN }));
+  // The closed menu is out of screen readers' reach, so its entries are found by their test ids.
+  fireEvent.press(menuItems().find((item) => item.props.accessibilityLabel === label)!);
   await advanceTimers();
 };
 const headerTitle = () => screen.getAllByRole('heading').map((h) => h.props.children);
@@ -77,8 +78,24 @@ describe('TwoHomePage', () => {
     await openShell();
     expect(headerTitle()).toContain('NICE APPS');
     expect(screen.getByTestId('TwoFeedPage')).toBeTruthy();
-    expect(screen.getByLabelText('Menu')).toBeTruthy();
+    // The menu button is one element for screen readers: "Menu", collapsed.
+    expect(screen.getByRole('button', { name: 'Menu' })).toBe(screen.getByTestId('MenuToggle'));
     expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Aurelia, rated 9.5. Open details');
+  });
+
+  test('the menu is a disclosure: the button says expanded while it is open, and the closed menu is out of reach', async () => {
+    await openShell();
+    const toggle = () => screen.getByTestId('MenuToggle', HIDDEN);
+    expect(toggle()).toBeCollapsed();
+    expect(screen.getByTestId('TwoMenu', HIDDEN).props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.queryByRole('button', { name: 'DATING TIPS' })).toBeNull();
+
+    act(() => fireEvent(toggle(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+    await advanceTimers();
+    expect(toggle()).toBeExpanded();
+    expect(screen.getByTestId('TwoMenu', HIDDEN).props).toMatchObject({ accessibilityElementsHidden: false });
+    // The current entry is announced as selected; the others are not.
+    expect(menuItems().map((item) => item.props.accessibilityState?.selected)).toEqual([true, false, false, false]);
   });
 
   test('the menu lists the four entries in order, the selected one larger, in the accent, with its line', async () => {

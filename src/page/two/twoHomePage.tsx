@@ -2,16 +2,20 @@ import {
   createDrawerNavigator,
   DrawerToggleButton,
   getDrawerStatusFromState,
+  useDrawerStatus,
   type DrawerContentComponentProps,
+  type DrawerHeaderProps,
 } from '@react-navigation/drawer';
-import { DrawerActions, useNavigationState, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { DrawerActions, useNavigation, useNavigationState, useRoute, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
+import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames } from '../../ui/a11y';
 import { TwoFeedPage } from './twoFeedPage';
 import { TwoMorePage } from './twoMorePage';
 import { TwoTipPage } from './twoTipPage';
@@ -50,17 +54,68 @@ export const TWO_ENTRIES = [
 
 const Drawer = createDrawerNavigator();
 
+type Node = { focus?: () => void } | null;
+
+// The menu button of each entry's top bar, by the entry's route key; the menu
+// hands the focus back to it when it closes.
+const toggles = new Map<string, Node>();
+
+const web = Platform.OS === 'web';
+
+/** Focuses a mounted element once it can be reached; on the web that is after the commit that uncovers it. */
+function focusWhenReachable(node: () => Node): void {
+  if (!web) {
+    moveFocus(node());
+    return;
+  }
+  onNextFrames(() => {
+    const target = node();
+    if (!isReachable(target as Element | null)) return false;
+    (target as HTMLElement).focus({ preventScroll: true });
+    return true;
+  });
+}
+
+/**
+ * The menu, a disclosure its top-bar button opens. Opening it moves the focus
+ * to the current entry; closing it hands the focus back to the button, or to
+ * the heading of the entry just chosen. Escape closes it on the web, as Back does.
+ */
 function Menu({ state, navigation }: DrawerContentComponentProps) {
+  const open = getDrawerStatusFromState(state as never) === 'open';
+  const entries = useRef<Node[]>([]);
+  const was = useRef({ open, index: state.index });
+  useEffect(() => {
+    const before = was.current;
+    was.current = { open, index: open && !before.open ? state.index : before.index };
+    if (open && !before.open) focusWhenReachable(() => entries.current[state.index]);
+    if (!open && before.open) {
+      if (state.index !== before.index) onNextFrames(focusScreenHeading);
+      else focusWhenReachable(() => toggles.get(state.routes[state.index].key) ?? null);
+    }
+  }, [open, state.index, state.routes]);
+  useEffect(() => {
+    if (!open || !web) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      navigation.closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, navigation]);
   return (
-    <SafeAreaView style={[styles.menu, { paddingLeft: QFDimens.h30 }]} testID="TwoMenu">
+    <SafeAreaView role="navigation" aria-label="Sections" style={[styles.menu, { paddingLeft: QFDimens.h30 }]} {...hiddenProps(!open)} testID="TwoMenu">
       {state.routes.map((route, index) => {
         const selected = index === state.index;
         return (
           <Pressable
             key={route.key}
+            ref={(node) => {
+              entries.current[index] = node as Node;
+            }}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...currentProps(selected)}
             accessibilityLabel={route.name}
             onPress={() => {
               if (selected) navigation.closeDrawer();
@@ -141,6 +196,78 @@ function WebEdgeSwipe({ navigation, open, children }: { navigation: NavigationHe
   );
 }
 
+type ToggleProps = ComponentProps<typeof DrawerToggleButton> & { ref?: (node: Node) => void };
+// The library's button hands its ref on to the element it draws, but no state.
+const ToggleButton = DrawerToggleButton as ComponentType<ToggleProps>;
+
+/**
+ * The top bar's menu button: says whether the menu is open, and takes the
+ * focus back when it closes. The library's button carries no state, so the
+ * web's element gets aria-expanded directly; on phones a wrapper is the one
+ * element screen readers see, with the state, and it opens the menu.
+ */
+function MenuToggle(props: ComponentProps<typeof DrawerToggleButton>) {
+  const expanded = useDrawerStatus() === 'open';
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const node = useRef<Node>(null);
+  useEffect(() => () => void toggles.delete(key), [key]);
+  useLayoutEffect(() => {
+    if (web) (node.current as unknown as Element | null)?.setAttribute('aria-expanded', String(expanded));
+  }, [expanded]);
+  const button = (
+    <ToggleButton
+      {...props}
+      ref={(n) => {
+        node.current = n;
+        toggles.set(key, n);
+      }}
+      accessibilityLabel="Menu"
+      testID="MenuButton"
+    />
+  );
+  if (web) return button;
+  const toggle = () => navigation.dispatch(DrawerActions.toggleDrawer());
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      accessibilityState={{ expanded }}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={toggle}
+      testID="MenuToggle"
+    >
+      {/* The wrapper is the element; the button inside only draws and takes taps. */}
+      <View {...hiddenProps(true)}>{button}</View>
+    </View>
+  );
+}
+
+/** What lies under the open menu: drawn, but out of reach until the menu closes. */
+function UnderMenu({ children, style }: { children: ReactNode; style?: object }) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View style={style} {...hiddenProps(open)}>
+      {children}
+    </View>
+  );
+}
+
+const header = ({ layout, options, route }: DrawerHeaderProps) => (
+  <UnderMenu>
+    <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+  </UnderMenu>
+);
+
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <UnderMenu style={styles.fill}>
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  </UnderMenu>
+);
+
 /** Layout two: the selected entry's screen under a top bar, the menu hidden behind it. */
 export function TwoHomePage() {
   return (
@@ -149,6 +276,7 @@ export function TwoHomePage() {
         // The shell is the root of the app: back leaves it rather than stepping through entries.
         backBehavior="none"
         drawerContent={(props) => <Menu {...props} />}
+        screenLayout={screenLayout}
         layout={
           Platform.OS === 'web'
             ? ({ children, state, navigation }) => (
@@ -167,7 +295,8 @@ export function TwoHomePage() {
           headerStyle: { backgroundColor: QFColor.colorWhite, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
           headerShadowVisible: false,
           headerTitleAlign: 'center',
-          headerLeft: (props) => <DrawerToggleButton {...props} accessibilityLabel="Menu" testID="MenuButton" />,
+          header,
+          headerLeft: (props) => <MenuToggle {...props} />,
         }}
       >
         {TWO_ENTRIES.map(({ label, screen }) => (

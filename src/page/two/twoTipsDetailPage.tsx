@@ -6,12 +6,12 @@ import { readTip, type Tip } from '../../store/contentReaders';
 import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
-import { Text } from '../../theme/text';
 import { CollapsingHeader, collapsingHeaderHeight } from '../../ui/collapsingHeader';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { markupElements } from '../../ui/contentMarkupView';
 import { DetailScaffold } from '../../ui/detailScaffold';
-import { useOpenedDocument } from '../openDetail';
+import { useOpenedDocument, useScreenTitle } from '../openDetail';
+import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TwoTipsDetailPage'>;
 
@@ -32,11 +32,14 @@ export function TwoTipsDetailPage({ navigation, route }: Props) {
 function TwoTipsDetailBody({ feed, onBack }: { feed: Tip; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const { banner, questionText: question } = feed;
+  useScreenTitle(question);
 
   const _getSlivers = () => [
     <View key="header-space" style={{ height: collapsingHeaderHeight() }} />,
     <View key="question" style={[styles.strip, { paddingHorizontal: QFDimens.h15, paddingVertical: QFDimens.h15 }]} testID="TwoTipsDetailQuestion">
-      <Text style={[styles.question, { fontSize: QFDimens.sp20 }]}>{question}</Text>
+      <ScreenHeading focusOnOpen style={[styles.question, { fontSize: QFDimens.sp20 }]}>
+        {question}
+      </ScreenHeading>
     </View>,
     <View key="body" style={{ paddingHorizontal: QFDimens.h15, paddingTop: QFDimens.h15 }} testID="TwoTipsDetailBody">
       {markupElements(feed.content, 'detail', 'tip')}

@@ -33,7 +33,7 @@ async function open(content = SITES) {
 }
 
 const cards = () => screen.getAllByTestId('WebSiteItem');
-const titles = () => cards().map((c) => within(c).getByRole('header').props.children);
+const titles = () => cards().map((c) => within(c).getByRole('heading').props.children);
 
 // Store deliveries and list batches run only inside act, however busy the machine.
 beforeEach(() => jest.useFakeTimers());
@@ -61,7 +61,7 @@ describe('TwoWebsitePage', () => {
   test('a card: one-line title, description as stored cut after four lines, logo, stars and score', async () => {
     await open();
     const [first, second] = cards();
-    const title = within(first).getByRole('header');
+    const title = within(first).getByRole('heading');
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(title).toHaveStyle({ fontSize: 21, fontWeight: '600' });
     const content = within(first).getByTestId('WebSiteContent');
@@ -72,7 +72,7 @@ describe('TwoWebsitePage', () => {
     expect(within(first).getByTestId('WebSiteScore')).toHaveTextContent('9.0');
     expect(within(second).getByTestId('WebSiteScore')).toHaveTextContent('8');
     expect(within(first).getByTestId('RatingRow')).toHaveProp('accessibilityLabel', 'Rated 9.0 out of 10');
-    const visit = within(first).getByRole('link', { name: 'Visit the First website' });
+    const visit = within(first).getByRole('link', { name: 'Visit site, First' });
     expect(flat(visit)).toMatchObject({ width: 268, height: 44 });
     expect(within(visit).getByText('VISIT SITE')).toHaveStyle({ fontSize: 17, fontWeight: '500' });
   });

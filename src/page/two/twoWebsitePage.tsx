@@ -13,6 +13,7 @@ import { QFImage } from '../../ui/qfImage';
 import { R } from '../../theme/r';
 import { RatingRow } from '../../ui/ratingRow';
 import { Text } from '../../theme/text';
+import { headingProps } from '../../ui/a11y';
 
 /** Layout two's ranked websites, live on "website" in the store's own order. */
 export function TwoWebsitePage() {
@@ -73,7 +74,7 @@ function RankPicture({ source, rank }: { source: string; rank: number }) {
   return <QFImage source={source} width={width} height={height} fit="cover" accessibilityLabel={`Rank ${rank}`} testID="RankBadge" />;
 }
 
-/** One website: rank, name, description, logo, score and the way to the site. */
+/** One website: rank, name (a heading under the screen's), description, logo, score and the way to the site. */
 export function WebSiteItem({ doc, index }: RowProps) {
   // `tip`: the design's name for the card's website.
   const tip = readWebsite(doc);
@@ -96,7 +97,7 @@ export function WebSiteItem({ doc, index }: RowProps) {
           {_getNumber(index)}
         </View>
         {/* Kept inside the card: a long name ends in an ellipsis instead of running past it. */}
-        <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        <Text style={[styles.strong, styles.fill, { fontSize: QFDimens.sp21 }]} numberOfLines={1} ellipsizeMode="tail" {...headingProps(2)}>
           {title}
         </Text>
       </View>
