@@ -43,7 +43,7 @@ function show(props: Partial<QFImageProps>) {
 
 describe('QFImage network pictures', () => {
   test('a demo content address loads the picture bundled for it, shaped like any network picture', () => {
-    const demo = 'http://localhost:8081/demo/logo-aurelia.png';
+    const demo = 'http://localhost:8081/demo/logo-aurelia.webp';
     show({ source: demo, width: 70, height: 70, radius: 10, color: BLUE });
     const [placeholder, picture] = pictures();
     expect(picture.source).toEqual({ bundled: demo });
