@@ -121,7 +121,7 @@ describe('the installable app', () => {
       expect(installabilityErrors).toEqual([]);
       const { url, data } = await cdp.send('Page.getAppManifest');
       expect(url).toBe(`${origin}/manifest.webmanifest`);
-      const manifest = JSON.parse(data);
+      const manifest = JSON.parse(data ?? 'null');
       expect(manifest).toMatchObject({ name: 'Velmora', short_name: 'Velmora', start_url: '/', scope: '/', display: 'standalone', theme_color: '#4E1438', background_color: '#4E1438' });
       expect(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
       expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('sugar dating');
@@ -257,7 +257,13 @@ describe('a new release', () => {
       // The next start, with no network: the new release's worker has taken over and answers from its precache.
       await open.close();
       const worker = context.serviceWorkers().at(-1)!;
-      const taken = async () => worker.evaluate(() => self.registration.waiting === null && self.registration.active?.state === 'activated').catch(() => false);
+      // Runs in the worker, whose global has the registration.
+      type WorkerScope = { registration: ServiceWorkerRegistration };
+      const taken = async () =>
+        worker.evaluate(() => {
+          const { registration } = self as unknown as WorkerScope;
+          return registration.waiting === null && registration.active?.state === 'activated';
+        }).catch(() => false);
       for (const deadline = Date.now() + 10000; !(await taken()) && Date.now() < deadline; ) await new Promise((wake) => setTimeout(wake, 100));
       expect(await taken()).toBe(true);
       await context.setOffline(true);

@@ -14,6 +14,7 @@ import { benchLayoutOne } from './layout-one.mjs';
 import { benchFirestore } from './firestore.mjs';
 import { benchLayoutTwo } from './layout-two.mjs';
 import { benchLayoutThree } from './layout-three.mjs';
+import { benchOffline } from './offline.mjs';
 import { benchStartup } from './startup.mjs';
 import { overLimits, unmeasured } from './limits.mjs';
 
@@ -41,6 +42,7 @@ async function main() {
       await benchFirestore(browser, url, median);
       await benchLayoutTwo(browser, url, median);
       await benchLayoutThree(browser, url, median);
+      await benchOffline(browser, url, median);
     }
   } finally {
     await browser?.close();
