@@ -75,6 +75,15 @@ describe('QFImage network pictures', () => {
     expect(box()).toHaveStyle({ width: 40, height: 30 });
   });
 
+  test.each([
+    ['a picture above the fold loads at once and first', 'high' as const, { priority: 'high', loading: 'eager' }],
+    ['any other keeps the loader\'s defaults', undefined, { priority: undefined, loading: undefined }],
+  ])('%s', (_name, priority, expected) => {
+    show({ width: 40, height: 40, priority });
+    const { props } = network().instance;
+    expect({ priority: props.priority, loading: props.loading }).toEqual(expected);
+  });
+
   test('the placeholder goes once loaded and comes back after a failure', () => {
     show({ width: 40, height: 40 });
     fireEvent(network().instance, 'load', { source: { width: 80, height: 80 } });
