@@ -350,7 +350,7 @@ describe('layout two turned to landscape (812 × 375)', () => {
     const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     // A logo that loads (256 × 256, taller than the column) and one that fails (its placeholder).
-    const apps = { ...APPS, a: { ...APPS.a, logo: 'http://localhost:8081/demo/logo-aurelia.png' }, b: { ...APPS.b, logo: 'https://img.invalid/b.png' } };
+    const apps = { ...APPS, a: { ...APPS.a, logo: 'http://localhost:8081/demo/logo-aurelia.webp' }, b: { ...APPS.b, logo: 'https://img.invalid/b.png' } };
     await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content({ home: apps })));
     await page.goto(process.env.VELMORA_E2E_URL!);
     await byTestId(page, 'TwoFeedCard').waitFor();

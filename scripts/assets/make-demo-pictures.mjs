@@ -1,10 +1,9 @@
 // Renders the pictures named by the embedded demo content into public/demo,
 // where the dev server and web:serve hand them out, so the demo works offline.
 // The SVGs are generated from the templates in scripts/assets/demo, drawn by
-// headless Chromium and stored as 256-colour PNGs: Chromium dithers every
-// gradient by a level or two, noise that is invisible but makes a full-colour
-// file several times larger, and sharp's palette (with its own dither) keeps
-// the gradients smooth at half the size.
+// headless Chromium and stored as lossy WebP: every platform the app runs on
+// shows it, and Chromium's dithered gradients, noise that defeats PNG, cost it
+// little: a third of the 256-colour PNGs they were.
 //   node scripts/assets/make-demo-pictures.mjs              all pictures
 //   node scripts/assets/make-demo-pictures.mjs logo- tip-2  names starting with these
 import { mkdir } from 'node:fs/promises';
@@ -19,7 +18,8 @@ import { illustrations } from './demo/illustrations.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = path.join(root, 'public/demo');
 
-const pictures = [...logos, ...banners, ...illustrations];
+const WEBP_QUALITY = 0.8;
+const pictures = [...logos, ...banners, ...illustrations].map((picture) => ({ ...picture, webp: WEBP_QUALITY }));
 
 async function main() {
   const prefixes = process.argv.slice(2);
@@ -35,7 +35,8 @@ async function main() {
     root,
     toPng: async (page, picture) => {
       const shot = await renderSvg(page, picture.svg(), { width: picture.width, height: picture.height });
-      return sharp(shot).removeAlpha().png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 }).toBuffer();
+      // Opaque: a WebP without an alpha plane.
+      return sharp(shot).removeAlpha().png({ compressionLevel: 0 }).toBuffer();
     },
   });
 }

@@ -1,15 +1,29 @@
-// Renders the web app's icons from scripts/assets/favicon/favicon.svg into public/:
-// favicon.ico (16, 32 and 48 px), favicon.svg and apple-touch-icon.png.
+// Renders the web app's icons into public/: from scripts/assets/favicon/favicon.svg
+// favicon.ico (16, 32 and 48 px), favicon.svg and apple-touch-icon.png; from the
+// app icon's sources in scripts/assets/images the web app manifest's icons,
+// icons/icon-192.png, icons/icon-512.png and icons/icon-maskable-512.png.
 //   node scripts/assets/make-favicon.mjs
-import { copyFile, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import chromium from '../build/chromium.cjs';
 import { renderSvg } from './render.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const source = path.join(root, 'scripts/assets/favicon/favicon.svg');
 const publicDir = path.join(root, 'public');
+const imagesDir = path.join(root, 'scripts/assets/images');
+
+/**
+ * The maskable icon: the adaptive icon's emblem, which sits inside the central
+ * safe circle a launcher's mask keeps, on the app icon's full-bleed background.
+ */
+export function maskableSvg(iconSvg, adaptiveSvg) {
+  const background = [...iconSvg.matchAll(/<rect width="1024" height="1024" fill="url\(#(bg|glow)\)"\/>/g)].map((m) => m[0]);
+  if (background.length !== 2) throw new Error('icon.svg has no background and glow rectangles to lay under the maskable icon');
+  return adaptiveSvg.replace('</defs>', `</defs>\n  ${background.join('\n  ')}`);
+}
 
 /** An ICO file holding the given PNGs, each as its own image entry. */
 export function icoOf(images) {
@@ -44,7 +58,14 @@ async function main() {
     const square = svg.replace(/<rect width="64" height="64" rx="\d+"/, '<rect width="64" height="64"');
     await writeFile(path.join(publicDir, 'apple-touch-icon.png'), await render(180, square, false));
     await copyFile(source, path.join(publicDir, 'favicon.svg'));
-    console.log('public/favicon.ico, public/apple-touch-icon.png, public/favicon.svg');
+    const icon = await readFile(path.join(imagesDir, 'icon.svg'), 'utf8');
+    const maskable = maskableSvg(icon, await readFile(path.join(imagesDir, 'adaptive_icon.svg'), 'utf8'));
+    await mkdir(path.join(publicDir, 'icons'), { recursive: true });
+    // A 256-colour palette keeps the gradients smooth at a fraction of the full-colour size.
+    const palette = (png) => sharp(png).png({ palette: true, colours: 256, dither: 1, compressionLevel: 9, effort: 10 }).toBuffer();
+    for (const size of [192, 512]) await writeFile(path.join(publicDir, `icons/icon-${size}.png`), await palette(await render(size, icon, false)));
+    await writeFile(path.join(publicDir, 'icons/icon-maskable-512.png'), await palette(await render(512, maskable, false)));
+    console.log('public/favicon.ico, public/apple-touch-icon.png, public/favicon.svg, public/icons/icon-{192,512,maskable-512}.png');
   } finally {
     await browser.close();
   }

@@ -14,6 +14,7 @@ import { benchLayoutOne } from './layout-one.mjs';
 import { benchFirestore } from './firestore.mjs';
 import { benchLayoutTwo } from './layout-two.mjs';
 import { benchLayoutThree } from './layout-three.mjs';
+import { benchOffline } from './offline.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchShellPaint } from './shell-paint.mjs';
 import { benchFirestoreStart } from './firestore-start.mjs';
@@ -47,6 +48,7 @@ async function main() {
       await benchLayoutThree(browser, url, median);
       await benchTabSwitch(browser, url, median);
       await benchFirestoreStart(browser, url, median);
+      await benchOffline(browser, url, median);
     }
   } finally {
     await browser?.close();

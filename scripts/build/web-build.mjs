@@ -1,14 +1,17 @@
-// Exports the web app to dist/. VELMORA_CONTENT picks the content file and
-// VELMORA_TEST_HOOKS=1 builds in the hooks the browser tests drive, and
+// Exports the web app to dist/, then adds its service worker. VELMORA_CONTENT
+// picks the content file, VELMORA_TEST_HOOKS=1 builds in the hooks the browser
+// tests drive (and registers the worker only for a page that asks), and
 // VELMORA_DIST names another output folder.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stopOnEmulatorHost } from './emulatorGuard.cjs';
+import { registerInHtml, writeServiceWorker } from './service-worker/build.mjs';
 import { finishHtml, precompress } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = resolve(root, process.env.VELMORA_DIST || 'dist');
+const testHooks = process.env.VELMORA_TEST_HOOKS === '1';
 const run = (cmd, args, env) => {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -21,10 +24,17 @@ run(process.execPath, ['scripts/build/embed-content.mjs']);
 // The graph optimiser drops the exports no module uses, which is most of what
 // the navigators and the web's React Native bring; phones' exports keep Metro's defaults.
 run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
-  EXPO_PUBLIC_VELMORA_TEST_HOOKS: process.env.VELMORA_TEST_HOOKS === '1' ? '1' : '0',
+  EXPO_PUBLIC_VELMORA_TEST_HOOKS: testHooks ? '1' : '0',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   CI: '1',
 });
 finishHtml(dist, root);
+registerInHtml(dist, { testHooks });
+try {
+  console.log(`service worker: ${await writeServiceWorker(dist)} files precached`);
+} catch (error) {
+  console.error(`web:build could not write the service worker: ${error.message}`);
+  process.exit(1);
+}
 precompress(dist);

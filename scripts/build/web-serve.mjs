@@ -1,6 +1,7 @@
 // Serves dist/ on PORT (default 8081): brotli or gzip where the build left
-// them, hashed files cached for good, everything else revalidated, and
-// index.html for unknown paths, as a single-page app expects.
+// them, hashed files cached for good, everything else (index.html, sw.js and
+// manifest.webmanifest above all) revalidated, and index.html for unknown
+// paths, as a single-page app expects.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';

@@ -7,6 +7,8 @@ export interface VelmoraSetup {
   hold?: boolean;
   /** Start-up fails with this message, as a half-configured store would. */
   failStart?: string;
+  /** Registers the service worker, which a test build does only for a page that asks. */
+  serviceWorker?: boolean;
 }
 
 export type OpenerCall = { op: 'canOpen' | 'open'; url: string };

@@ -411,8 +411,8 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       expect(run.err).toEqual(['63 demo picture addresses moved to https://my-project.web.app/demo/']);
       const pulled = (await runTool(['pull', ...on(project)])).out.join('\n');
       expect(pulled).not.toContain('localhost');
-      expect(pulled).toContain('"logo": "https://my-project.web.app/demo/logo-aurelia.png"');
-      expect(pulled).toContain('<MS>https://my-project.web.app/demo/shot-a.png<MS>');
+      expect(pulled).toContain('"logo": "https://my-project.web.app/demo/logo-aurelia.webp"');
+      expect(pulled).toContain('<MS>https://my-project.web.app/demo/shot-a.webp<MS>');
     });
   });
 

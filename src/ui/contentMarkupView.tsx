@@ -27,6 +27,7 @@ export function markupElements(
           fit="cover"
           radius={article ? QFDimens.h20 : 0}
           natural={article}
+          priority={variant === 'card' ? 'high' : undefined}
         />,
       );
     } else if (segment.kind === 'text') {

@@ -43,7 +43,7 @@ function show(props: Partial<QFImageProps>) {
 
 describe('QFImage network pictures', () => {
   test('a demo content address loads the picture bundled for it, shaped like any network picture', () => {
-    const demo = 'http://localhost:8081/demo/logo-aurelia.png';
+    const demo = 'http://localhost:8081/demo/logo-aurelia.webp';
     show({ source: demo, width: 70, height: 70, radius: 10, color: BLUE });
     const [placeholder, picture] = pictures();
     expect(picture.source).toEqual({ bundled: demo });
@@ -73,6 +73,15 @@ describe('QFImage network pictures', () => {
     expect(placeholder.source).toEqual({ asset: USER_ICON });
     expect(placeholder.tint).toBe(BLUE);
     expect(box()).toHaveStyle({ width: 40, height: 30 });
+  });
+
+  test.each([
+    ['a picture above the fold loads at once and first', 'high' as const, { priority: 'high', loading: 'eager' }],
+    ['any other keeps the loader\'s defaults', undefined, { priority: undefined, loading: undefined }],
+  ])('%s', (_name, priority, expected) => {
+    show({ width: 40, height: 40, priority });
+    const { props } = network().instance;
+    expect({ priority: props.priority, loading: props.loading }).toEqual(expected);
   });
 
   test('the placeholder goes once loaded and comes back after a failure', () => {

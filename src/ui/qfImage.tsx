@@ -32,6 +32,8 @@ export interface QFImageProps {
   maxHeight?: number;
   /** Without a label the picture is decorative and hidden from screen readers. */
   accessibilityLabel?: string;
+  /** `high`: a network picture above the fold (the largest paint, say), fetched at once and first. */
+  priority?: 'high';
   testID?: string;
 }
 
@@ -226,6 +228,8 @@ function NetworkImage(props: NetworkImageProps) {
             // The demo content's pictures ship with the app, so they show with no network.
             source={bundledPicture(url) ?? { uri: url }}
             cachePolicy="memory-disk"
+            // The web loads other pictures lazily, after layout.
+            {...(props.priority === 'high' ? { priority: 'high', loading: 'eager' } as const : {})}
             contentFit={circle ? 'cover' : fit}
             style={[FILL, clip !== undefined && { borderRadius: clip }]}
             onLoad={onLoad}

@@ -1,0 +1,132 @@
+// A Firestore build, as deployed (it registers its worker), started with no
+// network after one visit: the worker brings the app, the SDK's persistent
+// cache the last content and switch, and live data returns with the network.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
+import { byTestId, contentText, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
+
+const root = resolve(__dirname, '..');
+const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
+const PROJECT = 'demo-velmora-offline';
+
+const CONTENT: ContentFixture = {
+  dating: { type: { type: 1 } },
+  home: {
+    a: { num: 1, title: 'Aurora', score: 7, content: 'Aurora body' },
+    b: { num: 2, title: 'Bellamy', score: 8, content: 'Bellamy body' },
+  },
+  tips: { t1: { num: 1, question: 'First tip?', content: 'Tip body', time: '2026-11-01' } },
+  more: { m: { title: 'Article', content: 'Article body' } },
+  website: {},
+};
+
+const rowTitles = (page: Page) =>
+  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
+
+/** Waits until the page's worker has installed and taken over its registration. */
+const workerActivated = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activating') await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+    return worker.state;
+  });
+
+describeOnEmulator('a Firestore build offline', () => {
+  const emulator = useEmulator({ rules: resolve(root, 'firestore.rules') });
+  let server: ChildProcess | undefined;
+  let url: string;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    // The emulator's address is baked into the bundle, so the build follows its start.
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        VELMORA_TEST_HOOKS: '',
+        VELMORA_DIST: dist,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:offline',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
+      },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+    server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+    url = await new Promise<string>((resolveUrl, reject) => {
+      server?.stdout?.on('data', (chunk: Buffer) => {
+        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+      });
+      server?.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+    });
+    browser = await launchBrowser();
+    const file = resolve(root, 'e2e/artifacts/offline-firestore-content.json');
+    writeFileSync(file, contentText(CONTENT));
+    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune', '--force'], { cwd: root, encoding: 'utf8' });
+    if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
+  }, 240000);
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.kill();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  async function visited(): Promise<{ context: BrowserContext; page: Page }> {
+    const context = await browser!.newContext({ viewport: VIEWPORT });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(url);
+    return { context, page };
+  }
+
+  const rest = () => restDocuments(emulator.host, PROJECT);
+  const setSwitch = (value: string) => rest().commit([{ set: 'dating/type', fields: { type: { integerValue: value } } }]);
+
+  test('after one visit, an offline reload shows the last rows, and live changes come back with the network', async () => {
+    await setSwitch('1');
+    const { context, page } = await visited();
+    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
+    expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy']);
+    expect(await workerActivated(page)).toBe('activated');
+
+    await context.setOffline(true);
+    await page.reload();
+    await byTestId(page, 'HomePage').waitFor({ timeout: 15000 });
+    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
+    expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy']);
+    expect(await page.getByText('try again!').count()).toBe(0);
+
+    await context.setOffline(false);
+    await rest().commit([{ set: 'home/c', fields: { num: { integerValue: '3' }, title: { stringValue: 'Corvina' }, score: { integerValue: '9' }, content: { stringValue: 'Corvina body' } } }]);
+    try {
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 3, undefined, { timeout: 30000 });
+      expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy', 'Corvina']);
+    } finally {
+      await rest().commit([{ remove: 'home/c' }]);
+    }
+  }, 90000);
+
+  test('offline, the switch read gives the cached layout', async () => {
+    await setSwitch('3');
+    const { context, page } = await visited();
+    await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 15000 });
+    expect(await workerActivated(page)).toBe('activated');
+
+    await context.setOffline(true);
+    await page.reload();
+    await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 15000 });
+    expect(await byTestId(page, 'HomePage').count()).toBe(0);
+  }, 60000);
+});
