@@ -90,5 +90,7 @@ describe('layout one for screen readers', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'TIPS' }));
     expect(screen.getByRole('tab', { name: 'TIPS' })).toBeSelected();
     expect(panels()).toContain('TIPS');
+    // The tips list's first result lands before the test ends.
+    await screen.findByTestId('TipItem', { includeHiddenElements: true });
   });
 });
