@@ -1,68 +1,83 @@
-import { act, create, type ReactTestRenderer } from 'react-test-renderer';
-import { Text, View } from 'react-native';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { View } from 'react-native';
 import { currentProps, hiddenProps } from './a11y';
 import { ScreenHeading } from './screenHeading';
 import { tabAfterKey } from './tabList';
 import { Tappable } from './tappable';
 
-// What react-native-web draws from the one prop set: the DOM's elements and ARIA.
-function draw(element: React.ReactElement): ReactTestRenderer {
-  let renderer!: ReactTestRenderer;
-  act(() => {
-    renderer = create(element);
+// What react-native-web draws from the one prop set: the DOM's elements and
+// ARIA, as the browser reads them.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function draw(element: React.ReactElement): HTMLElement {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() => root.render(element));
+  cleanups.push(() => {
+    act(() => root.unmount());
+    container.remove();
   });
-  return renderer;
+  return container;
 }
 
-const host = (renderer: ReactTestRenderer, testID: string) => renderer.root.find((node) => typeof node.type === 'string' && node.props['data-testid'] === testID);
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+const host = (container: HTMLElement, testID: string) => {
+  const found = container.querySelector<HTMLElement>(`[data-testid="${testID}"]`);
+  if (!found) throw new Error(`no element with data-testid="${testID}"`);
+  return found;
+};
 
 describe('the web elements behind the accessibility props', () => {
   test.each([
-    [true, { inert: true, 'aria-hidden': true }],
-    [false, { inert: false }],
+    [true, { inert: '', 'aria-hidden': 'true' }],
+    [false, { inert: null, 'aria-hidden': null }],
   ])('hidden %s: inert and aria-hidden as the web reads them', (hidden, expected) => {
     const page = host(draw(<View testID="page" {...hiddenProps(hidden)} />), 'page');
-    expect(page.props).toMatchObject(expected);
-    if (!hidden) expect(page.props['aria-hidden']).toBeUndefined();
+    expect({ inert: page.getAttribute('inert'), 'aria-hidden': page.getAttribute('aria-hidden') }).toEqual(expected);
   });
 
   test('a current menu entry is a button with aria-current, never aria-selected (invalid on a button)', () => {
-    const renderer = draw(
+    const container = draw(
       <>
         <Tappable testID="current" accessibilityRole="button" {...currentProps(true)} onPress={() => undefined} />
         <Tappable testID="other" accessibilityRole="button" {...currentProps(false)} onPress={() => undefined} />
       </>,
     );
-    expect(host(renderer, 'current').props).toMatchObject({ role: 'button', 'aria-current': 'page' });
-    expect(host(renderer, 'current').props['aria-selected']).toBeUndefined();
-    expect(host(renderer, 'other').props['aria-current']).toBeUndefined();
+    expect(host(container, 'current').getAttribute('role')).toBe('button');
+    expect(host(container, 'current').getAttribute('aria-current')).toBe('page');
+    expect(host(container, 'current').hasAttribute('aria-selected')).toBe(false);
+    expect(host(container, 'other').hasAttribute('aria-current')).toBe(false);
   });
 
   test('a tab is role="tab" with aria-selected, and only the selected one is a Tab stop', () => {
-    const renderer = draw(
+    const container = draw(
       <View role="tablist" aria-label="Sections" testID="list">
         <Tappable testID="a" role="tab" aria-selected {...({ tabIndex: 0 } as object)} onPress={() => undefined} />
         <Tappable testID="b" role="tab" aria-selected={false} {...({ tabIndex: -1 } as object)} onPress={() => undefined} />
       </View>,
     );
-    expect(host(renderer, 'list').props).toMatchObject({ role: 'tablist', 'aria-label': 'Sections' });
-    expect(host(renderer, 'a').props).toMatchObject({ role: 'tab', 'aria-selected': true, tabIndex: 0 });
-    expect(host(renderer, 'b').props).toMatchObject({ role: 'tab', 'aria-selected': false, tabIndex: -1 });
+    const attributes = (testID: string, names: string[]) => Object.fromEntries(names.map((name) => [name, host(container, testID).getAttribute(name)]));
+    expect(attributes('list', ['role', 'aria-label'])).toEqual({ role: 'tablist', 'aria-label': 'Sections' });
+    expect(attributes('a', ['role', 'aria-selected', 'tabindex'])).toEqual({ role: 'tab', 'aria-selected': 'true', tabindex: '0' });
+    expect(attributes('b', ['role', 'aria-selected', 'tabindex'])).toEqual({ role: 'tab', 'aria-selected': 'false', tabindex: '-1' });
   });
 
   test.each([
-    [1, 'h1'],
-    [2, 'h2'],
+    [1, 'H1'],
+    [2, 'H2'],
   ] as const)('a level-%s heading is an %s that script can focus', (level, tag) => {
-    const renderer = draw(<ScreenHeading level={level} testID="heading">Lantern 3</ScreenHeading>);
-    const heading = renderer.root.find((node) => node.type === tag);
-    expect(heading.props).toMatchObject({ tabIndex: -1 });
+    const heading = draw(<ScreenHeading level={level} testID="heading">Lantern 3</ScreenHeading>).querySelector(tag.toLowerCase());
+    expect(heading?.getAttribute('tabindex')).toBe('-1');
+    expect(heading?.textContent).toBe('Lantern 3');
   });
 
   test('an unseen heading is still text in the document', () => {
-    const renderer = draw(<ScreenHeading unseen>MORE</ScreenHeading>);
-    expect(renderer.root.findAllByType(Text)).toHaveLength(1);
-    expect(renderer.root.find((node) => node.type === 'h1').props.children).toBe('MORE');
+    const headings = draw(<ScreenHeading unseen>MORE</ScreenHeading>).querySelectorAll('h1');
+    expect([...headings].map((heading) => heading.textContent)).toEqual(['MORE']);
   });
 });
 
