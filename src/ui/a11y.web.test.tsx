@@ -77,7 +77,7 @@ describe('the web elements behind the accessibility props', () => {
 
   test('an unseen heading is still text in the document', () => {
     const headings = draw(<ScreenHeading unseen>MORE</ScreenHeading>).querySelectorAll('h1');
-    expect([...headings].map((heading) => heading.textContent)).toEqual(['MORE']);
+    expect(Array.from(headings, (heading) => heading.textContent)).toEqual(['MORE']);
   });
 });
 
