@@ -15,6 +15,8 @@ import { benchFirestore } from './firestore.mjs';
 import { benchLayoutTwo } from './layout-two.mjs';
 import { benchLayoutThree } from './layout-three.mjs';
 import { benchStartup } from './startup.mjs';
+import { benchLiveChange } from './live-change.mjs';
+import { benchNative } from './native.mjs';
 import { overLimits, unmeasured } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -41,12 +43,14 @@ async function main() {
       await benchFirestore(browser, url, median);
       await benchLayoutTwo(browser, url, median);
       await benchLayoutThree(browser, url, median);
+      await benchLiveChange(browser, median);
     }
   } finally {
     await browser?.close();
     server.closeAllConnections();
     server.close();
   }
+  if (process.env.VELMORA_BENCH_ONLY !== 'startup') await benchNative();
   const over = overLimits();
   if (over.length > 0) {
     console.log(`\n${over.length} figure(s) over their limits:`);
