@@ -13,8 +13,10 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 
 // Every setting that changes the output, fixed; see the README's "Reproducible builds".
+// The demo build's Firebase settings are unset: a blank one is written into the
+// bundle as "", an unset one is not, so the two give other bytes.
 const SETTINGS = {
-  demo: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: '', EXPO_PUBLIC_FIREBASE_API_KEY: '', EXPO_PUBLIC_FIREBASE_APP_ID: '' },
+  demo: {},
   firestore: {
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-same-build',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'same-build-key',
@@ -47,11 +49,11 @@ export function compareBuilds(first, second) {
 
 /** `npm run web:build` into `dist` with the named settings; throws with its output when it fails. */
 export function webBuild(dist, kind = 'demo') {
-  const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, ...SETTINGS[kind], EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '', VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_LAYOUT: '', VELMORA_DIST: dist },
-  });
+  const env = { ...process.env, ...SETTINGS[kind], VELMORA_TEST_HOOKS: '', VELMORA_CONTENT: '', VELMORA_LAYOUT: '', VELMORA_DIST: dist };
+  for (const name of ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_APP_ID', 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST']) {
+    if (!(name in SETTINGS[kind])) delete env[name];
+  }
+  const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], { cwd: root, encoding: 'utf8', env });
   if (built.status !== 0) throw new Error(`web:build failed (exit ${built.status ?? built.signal}):\n${built.stdout}\n${built.stderr}`);
 }
 
