@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
 
@@ -11,6 +12,37 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await transformOptions(entryPoints, options, getDependenciesOf);
   const inline = options.platform === 'web' && !options.dev && process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
   return { ...base, transform: { ...base.transform, inlineRequires: inline } };
+};
+
+// Phone bundles keep every module an `import()` names, run or not, so the store
+// that a build's settings leave unused is swapped for a stand-in here. The web's
+// tree shaking already drops it. The choice mirrors createStore: any Firebase
+// setting means Firestore, and the test hooks always run the embedded content.
+const store = (name) => path.join(__dirname, 'src/store', name);
+const firebaseBuild = ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_APP_ID'].some(
+  (name) => Boolean(process.env[name]),
+);
+const testHooks = process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1';
+const standIns = new Map(
+  firebaseBuild && !testHooks
+    ? ['generated/content.ts', 'generated/demoPictures.ts', 'contentFile.ts', 'embeddedStore.ts'].map((name) => [
+        store(name),
+        store('standIn/noDemoContent.ts'),
+      ])
+    : !firebaseBuild
+      ? [[store('firestoreStore.ts'), store('standIn/noFirestore.ts')]]
+      : [],
+);
+const firebasePackage = /^(firebase|@firebase\/[^/]+)(\/|$)/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
+  // Without settings no module may reach the SDK, wherever it is imported from.
+  if (!firebaseBuild && firebasePackage.test(moduleName)) return { type: 'empty' };
+  // The SDK's regex engine serves only pipeline queries, which the app never runs.
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: store('standIn/noRegexEngine.ts') };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const standIn = resolved.type === 'sourceFile' && standIns.get(resolved.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
 };
 
 // Saves of the content file reach the apps this dev server serves.

@@ -18,6 +18,12 @@ describe('a normal web build', () => {
     if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
   }, 180000);
 
+  test('a second build of the same commit and settings has the same files, names and bytes', () => {
+    const same = spawnSync(process.execPath, ['scripts/build/same-build.mjs', 'demo', '--against', dist], { cwd: root, encoding: 'utf8' });
+    expect(`${same.stdout}${same.stderr}`).toContain('identical');
+    expect(same.status).toBe(0);
+  }, 180000);
+
   test('carries none of the test hooks', () => {
     const bundleDir = resolve(dist, '_expo/static/js/web');
     const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');

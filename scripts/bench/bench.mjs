@@ -19,6 +19,8 @@ import { benchStartup } from './startup.mjs';
 import { benchShellPaint } from './shell-paint.mjs';
 import { benchFirestoreStart } from './firestore-start.mjs';
 import { benchTabSwitch } from './tab-switch.mjs';
+import { benchLiveChange } from './live-change.mjs';
+import { benchNative } from './native.mjs';
 import { overLimits, unmeasured } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -49,12 +51,14 @@ async function main() {
       await benchTabSwitch(browser, url, median);
       await benchFirestoreStart(browser, url, median);
       await benchOffline(browser, url, median);
+      await benchLiveChange(browser, median);
     }
   } finally {
     await browser?.close();
     server.closeAllConnections();
     server.close();
   }
+  if (process.env.VELMORA_BENCH_ONLY !== 'startup') await benchNative();
   const over = overLimits();
   if (over.length > 0) {
     console.log(`\n${over.length} figure(s) over their limits:`);

@@ -1,5 +1,7 @@
 // Checks that the phone builds come together: bundles iOS and Android with
-// `expo export`, and generates both native projects with
+// `expo export`, with and without Firebase settings, and checks that each carries
+// only what runs (no Firebase SDK in a demo build, no embedded content or demo
+// pictures in a Firestore build); then generates both native projects with
 // `expo prebuild --no-install` in a throw-away copy of the app config, so no
 // ios/ or android/ folder is ever left in the repository. Any warning fails it.
 //   npm run native:check
@@ -8,6 +10,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symli
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_SETTINGS, exportNative, FIRESTORE_SETTINGS, unusedContent } from './native-bundle.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // The template that matches the installed SDK; the one inside the expo
@@ -20,6 +23,18 @@ const cache = join(work, 'tmp');
 mkdirSync(cache);
 let failed = false;
 
+/** Fails the check, with the output, when a command failed or warned. */
+function report(result) {
+  const warnings = result.output.split('\n').filter((line) => WARNING.test(line));
+  if (!result.ok || warnings.length > 0) {
+    failed = true;
+    console.log(!result.ok ? `failed (exit ${result.status})` : 'warned');
+    console.log(!result.ok ? result.output : warnings.join('\n'));
+    return false;
+  }
+  return true;
+}
+
 function run(label, args, cwd = root) {
   process.stdout.write(`${label} … `);
   const result = spawnSync('npx', ['expo', ...args], {
@@ -29,15 +44,7 @@ function run(label, args, cwd = root) {
     // a cache of its own keeps test controls of another build out of these bundles.
     env: { ...process.env, TMPDIR: cache, CI: '1', EXPO_PUBLIC_VELMORA_TEST_HOOKS: '0', EXPO_NO_TELEMETRY: '1' },
   });
-  const output = `${result.stdout}\n${result.stderr}`;
-  const warnings = output.split('\n').filter((line) => WARNING.test(line));
-  if (result.status !== 0 || warnings.length > 0) {
-    failed = true;
-    console.log(result.status !== 0 ? `failed (exit ${result.status})` : 'warned');
-    console.log(result.status !== 0 ? output : warnings.join('\n'));
-  } else {
-    console.log('ok');
-  }
+  if (report({ ok: result.status === 0, status: result.status, output: `${result.stdout}\n${result.stderr}` })) console.log('ok');
 }
 
 function expect(label, ok) {
@@ -49,8 +56,20 @@ function expect(label, ok) {
 
 try {
   spawnSync(process.execPath, ['scripts/build/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
-  for (const platform of ['ios', 'android']) {
-    run(`expo export -p ${platform}`, ['export', '-p', platform, '--output-dir', join(work, `export-${platform}`)]);
+  for (const [kind, settings] of [['demo', DEMO_SETTINGS], ['firestore', FIRESTORE_SETTINGS]]) {
+    for (const platform of ['ios', 'android']) {
+      const label = `expo export -p ${platform} (${kind === 'demo' ? 'no Firebase settings' : 'Firebase settings'})`;
+      process.stdout.write(`${label} … `);
+      const outDir = join(work, `export-${kind}-${platform}`);
+      if (!report(exportNative({ platform, outDir, settings, cache: join(work, `tmp-${kind}`) }))) continue;
+      const unused = unusedContent(outDir, platform, kind);
+      if (unused.length > 0) {
+        failed = true;
+        console.log(`carries what it never runs:\n  ${unused.join('\n  ')}`);
+      } else {
+        console.log('ok');
+      }
+    }
   }
 
   const copy = join(work, 'prebuild');

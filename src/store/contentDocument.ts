@@ -16,6 +16,18 @@ export function hasField(fields: Fields, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(fields, name);
 }
 
+/** Same value of the same kind: 7 and 7.0 differ, NaN equals NaN, 0.0 and -0.0 differ. */
+function sameValue(a: FieldValue, b: FieldValue): boolean {
+  return typeof a === typeof b && Object.is(a, b);
+}
+
+/** The same field names with the same values of the same kinds. */
+export function sameFields(a: Fields, b: Fields): boolean {
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  return names.every((name) => hasField(b, name) && sameValue(a[name], b[name]));
+}
+
 /** The field's value, or undefined when the document lacks it. */
 export function field(fields: Fields, name: string): FieldValue | undefined {
   return hasField(fields, name) ? fields[name] : undefined;

@@ -1,6 +1,8 @@
-import { hasField, type ContentDocument, type FieldValue, type Fields } from './contentDocument';
+import { hasField, sameFields, type ContentDocument, type FieldValue, type Fields } from './contentDocument';
 import type { ContentData } from './contentFile';
 import type { DocumentStore, QueryEvent } from './documentStore';
+
+export { sameFields } from './contentDocument';
 
 // Firestore's order of value kinds: null, numbers, then text.
 function kindRank(value: FieldValue): number {
@@ -30,17 +32,6 @@ function put<T>(target: Record<string, T>, key: string, value: T): void {
 
 function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Same value of the same kind: 7 and 7.0 differ, NaN equals NaN, 0.0 and -0.0 differ. */
-function sameValue(a: FieldValue, b: FieldValue): boolean {
-  return typeof a === typeof b && Object.is(a, b);
-}
-
-export function sameFields(a: Fields, b: Fields): boolean {
-  const names = Object.keys(a);
-  if (names.length !== Object.keys(b).length) return false;
-  return names.every((name) => hasField(b, name) && sameValue(a[name], b[name]));
 }
 
 export type DocumentChange =

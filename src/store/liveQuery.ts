@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ContentDocument } from './contentDocument';
-import { documentStore } from './documentStore';
+import { sameFields, type ContentDocument } from './contentDocument';
+import { documentStore, type QueryEvent } from './documentStore';
 
 /**
  * A live query as a screen asks for it. A screen creates a fresh one on every
@@ -29,18 +29,37 @@ export type LoaderState =
 
 const WAITING: LoaderState = { status: 'waiting' };
 
+/**
+ * The next result with every document that did not change kept as the object
+ * the screen already holds, so that only changed rows rebuild: a store may
+ * hand over a whole new result, with new objects, on every change. The earlier
+ * array itself when nothing changed at all.
+ */
+export function keepUnchanged(previous: readonly ContentDocument[], next: readonly ContentDocument[]): readonly ContentDocument[] {
+  if (previous.length === 0) return next;
+  const before = new Map(previous.map((doc) => [doc.id, doc]));
+  let same = previous.length === next.length;
+  const docs = next.map((doc, index) => {
+    const was = before.get(doc.id);
+    const kept = was !== undefined && (was === doc || sameFields(was.fields, doc.fields)) ? was : doc;
+    if (kept !== previous[index]) same = false;
+    return kept;
+  });
+  return same ? previous : docs;
+}
+
+type Latest = { readonly query: LiveQuery; readonly state: LoaderState };
+
+function next(latest: Latest, query: LiveQuery, event: QueryEvent): Latest {
+  if (event.kind === 'error') return { query, state: { status: 'error', error: event.error } };
+  const earlier = latest.query === query && latest.state.status === 'result' ? latest.state.docs : [];
+  const docs = keepUnchanged(earlier, event.docs);
+  return docs === earlier && earlier.length > 0 ? latest : { query, state: { status: 'result', docs } };
+}
+
 /** Follows one live query; a new query object cancels the old subscription and waits again. */
 export function useLiveQuery(query: LiveQuery): LoaderState {
-  const [latest, setLatest] = useState<{ query: LiveQuery; state: LoaderState }>({ query, state: WAITING });
-  useEffect(
-    () =>
-      documentStore().listen(query.collection, query.orderBy, (event) =>
-        setLatest({
-          query,
-          state: event.kind === 'result' ? { status: 'result', docs: event.docs } : { status: 'error', error: event.error },
-        }),
-      ),
-    [query],
-  );
+  const [latest, setLatest] = useState<Latest>({ query, state: WAITING });
+  useEffect(() => documentStore().listen(query.collection, query.orderBy, (event) => setLatest((current) => next(current, query, event))), [query]);
   return latest.query === query ? latest.state : WAITING;
 }

@@ -1,0 +1,185 @@
+// Live change on the Firestore store: a document written to the local emulator
+// to its new title on screen, in the Firestore web build (what users run, built
+// for the emulator), with 10, 200 and 2,000 documents in the list. Also how many
+// bytes the emulator sends the page per change, and the same change with the
+// SDK's memory cache in place of IndexedDB (site data blocked), to show where
+// the time goes. Skipped, with one line, where the emulator is missing.
+// The embedded store's live change is layout one's figure.
+//   node scripts/bench/live-change.mjs     these figures alone
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import chromium from '../build/chromium.cjs';
+import emulators from '../build/firestore-emulator.cjs';
+import { startServer } from '../build/web-serve.mjs';
+import { overLimits, within } from './limits.mjs';
+
+const root = resolve(fileURLToPath(import.meta.url), '../../..');
+const work = resolve(root, 'e2e/artifacts/bench-live');
+const PROJECT = 'demo-velmora-live';
+const SIZES = [10, 200, 2000];
+const ROUNDS = 9;
+// Against the 10-document change, on the same emulator in the same run.
+const LIMITS = { 200: 2, 2000: 40 };
+
+const id = (i) => `app${String(i).padStart(5, '0')}`;
+
+function docWrite(host, path, fields) {
+  return { update: { name: `projects/${PROJECT}/databases/(default)/documents/${path}`, fields } };
+}
+
+const appFields = (i, title = `App ${i}`) => ({
+  num: { integerValue: String(i) },
+  title: { stringValue: title },
+  score: i % 2 ? { doubleValue: (i % 10) + 0.5 } : { integerValue: String(i % 10) },
+  content: { stringValue: `Summary of app ${i}.<MS><B>More about it.` },
+  webUrl: { stringValue: `https://app${i}.invalid` },
+});
+
+async function rest(host, path, init) {
+  // "Bearer owner" is the emulator's admin access, past the rules.
+  const response = await fetch(`http://${host}${path}`, { ...init, headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' } });
+  if (!response.ok) throw new Error(`emulator ${init.method} ${path}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** The emulator's content: layout one and `apps` documents in "home". */
+async function seed(host, apps) {
+  await emulators.clearEmulator(host, PROJECT);
+  const writes = [docWrite(host, 'dating/type', { type: { integerValue: '1' } })];
+  for (let i = 0; i < apps; i += 1) writes.push(docWrite(host, `home/${id(i)}`, appFields(i)));
+  for (let at = 0; at < writes.length; at += 500) {
+    await rest(host, `/v1/projects/${PROJECT}/databases/(default)/documents:commit`, { method: 'POST', body: JSON.stringify({ writes: writes.slice(at, at + 500) }) });
+  }
+}
+
+async function openList(browser, url, { memoryCache }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  if (memoryCache) {
+    // As where site data is blocked: the app then keeps the content in memory.
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('site data is blocked', 'SecurityError');
+        },
+      }),
+    );
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const received = { bytes: 0 };
+  cdp.on('Network.dataReceived', (event) => (received.bytes += event.dataLength));
+  await page.goto(url);
+  await page.locator('[data-testid="FeedItem"]').first().waitFor({ timeout: 60000 });
+  // Let the first result and its confirmation settle.
+  await page.waitForTimeout(1000);
+  return { context, page, received };
+}
+
+/** Epoch ms, on the clock the page's performance.timeOrigin shares. */
+const now = () => performance.timeOrigin + performance.now();
+
+async function change(host, list, round) {
+  const title = `Changed ${round}`;
+  const shown = list.page.evaluate(
+    (expected) =>
+      new Promise((resolveShown) => {
+        const observer = new MutationObserver(() => {
+          if (!document.body.textContent.includes(expected)) return;
+          observer.disconnect();
+          resolveShown(performance.timeOrigin + performance.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    title,
+  );
+  // The observer is in place once evaluate has sent it; a short wait makes sure.
+  await list.page.waitForTimeout(20);
+  const bytesBefore = list.received.bytes;
+  const start = now();
+  await rest(host, `/v1/projects/${PROJECT}/databases/(default)/documents/home/${id(1)}?updateMask.fieldPaths=title`, {
+    method: 'PATCH',
+    body: JSON.stringify({ fields: { title: { stringValue: title } } }),
+  });
+  const at = await shown;
+  await list.page.waitForTimeout(300);
+  return { ms: at - start, bytes: list.received.bytes - bytesBefore };
+}
+
+export async function benchLiveChange(browser, median) {
+  const missing = emulators.emulatorMissing();
+  if (missing) {
+    console.log(`live change on the emulator: skipped, ${missing}`);
+    return;
+  }
+  mkdirSync(work, { recursive: true });
+  const emulator = await emulators.startEmulator();
+  let server;
+  try {
+    const dist = resolve(work, 'dist');
+    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        VELMORA_TEST_HOOKS: '',
+        VELMORA_DIST: dist,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:live',
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
+      },
+    });
+    if (built.status !== 0) throw new Error(`Firestore web build failed:\n${built.stderr}`);
+    server = await startServer(0, dist);
+    const url = `http://127.0.0.1:${server.address().port}/`;
+
+    const figures = {};
+    for (const apps of SIZES) {
+      await seed(emulator.host, apps);
+      for (const memoryCache of apps === 10 ? [false] : [false, true]) {
+        const list = await openList(browser, url, { memoryCache });
+        const rounds = [];
+        for (let i = 0; i < ROUNDS; i += 1) rounds.push(await change(emulator.host, list, i));
+        await list.context.close();
+        figures[`${apps}${memoryCache ? ' memory' : ''}`] = { ms: median(rounds.map((r) => r.ms)), bytes: median(rounds.map((r) => r.bytes)) };
+      }
+    }
+    const base = figures['10'].ms;
+    for (const apps of SIZES) {
+      const { ms, bytes } = figures[String(apps)];
+      const memory = figures[`${apps} memory`];
+      const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, ms / base, LIMITS[apps])}`;
+      const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms` : '';
+      console.log(
+        `live change on the emulator, ${apps} documents (median of ${ROUNDS}): ${ms.toFixed(0)} ms to the screen${ratio}; ` +
+          `${(bytes / 1000).toFixed(1)} KB received per change${withMemory}`,
+      );
+    }
+  } finally {
+    server?.close();
+    await emulator.stop();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  (async () => {
+    await chromium.chromiumPath();
+    const browser = await chromium.launchChromium();
+    try {
+      await benchLiveChange(browser, median);
+    } finally {
+      await browser.close();
+    }
+    const over = overLimits();
+    for (const line of over) console.log(`over its limit: ${line}`);
+    if (over.length > 0) process.exitCode = 1;
+  })().catch((error) => {
+    console.error(process.argv.includes('--verbose') ? error : `live change bench failed: ${error.message}`);
+    process.exitCode = 1;
+  });
+}
