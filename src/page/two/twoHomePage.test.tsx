@@ -151,7 +151,8 @@ describe('TwoHomePage', () => {
         .initialWindowMetrics.frame.width;
       const near = (value: number) => expect.closeTo(value, 6);
       expect(shifts()).toEqual([near(0.75 * 0.72 * width), near(0.75 * 0.72 * width)]);
-      fireEvent.press(screen.getByTestId('MenuButton'));
+      // The open menu's button lies under it, out of reach but still tapped.
+      fireEvent.press(screen.getByTestId('MenuButton', HIDDEN));
       await advanceTimers();
       expect(shifts()).toEqual([near(-0.25 * 0.72 * width), near(-0.25 * 0.72 * width)]);
     } finally {
@@ -213,6 +214,36 @@ describe('TwoHomePage', () => {
     act(() => navigation.goBack());
     await advanceTimers();
     expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Velvet, rated 8. Open details');
+  });
+
+  // How a detail closes on a phone: its back button, or Android's back (the system's swipe back is the same pop).
+  const closings: [string, () => void][] = [
+    ['the back button', () => navigation.goBack()],
+    ...(Platform.OS === 'android' ? ([['Android back', () => DeviceEventEmitter.emit('hardwareBackPress')]] as [string, () => void][]) : []),
+  ];
+  test.each(
+    closings.flatMap(([how, close]) => [
+      [how, 'still listed', 'row', true, close] as const,
+      [how, 'gone', 'NICE APPS', false, close] as const,
+    ]),
+  )('closing a detail by %s, with its row %s, moves the screen reader to %s', async (_how, _row, expected, connected, close) => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    await openShell();
+    // The press's target is the row's native element.
+    const row = { name: 'row', isConnected: connected };
+    fireEvent.press(screen.getByTestId('TwoFeedCard'), { currentTarget: row });
+    expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Aurelia');
+    sent.mockClear();
+
+    act(close);
+    await advanceTimers(100);
+    // Not before the screen under it has settled.
+    expect(sent).not.toHaveBeenCalled();
+    await advanceTimers(400);
+    // Under Jest a text's ref is React Native's stand-in component, named by its text.
+    const named = (node: unknown) => (node as { name?: string }).name ?? (node as { props?: { children?: unknown } }).props?.children;
+    expect(sent.mock.calls.map(([node, event]) => [named(node), event])).toEqual([[expected, 'focus']]);
+    sent.mockRestore();
   });
 
   test('back on the shell leaves the app, whichever entry is shown', async () => {
