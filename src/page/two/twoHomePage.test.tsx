@@ -25,6 +25,7 @@ const drawerProgress = { value: 0 };
 jest.mock('@react-navigation/drawer', () => ({ ...jest.requireActual('@react-navigation/drawer'), useDrawerProgress: () => drawerProgress }));
 
 let TwoHomePage: typeof import('./twoHomePage').TwoHomePage;
+let heldShift: typeof import('./twoHomePage').heldShift;
 // Reduce Motion as the phone reports it: off at the start, switched by a test.
 let setReduceMotion: (on: boolean) => void = () => undefined;
 beforeAll(() => {
@@ -36,7 +37,7 @@ beforeAll(() => {
   // The drawer library still loads a deprecated React Native module; that warning is not ours.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ TwoHomePage } = require('./twoHomePage'));
+  ({ TwoHomePage, heldShift } = require('./twoHomePage'));
   warn.mockRestore();
 });
 
@@ -122,7 +123,6 @@ describe('TwoHomePage', () => {
   });
 
   test('with Reduce Motion on, the content stands where the menu is going from the first frame', async () => {
-    const { heldShift } = require('./twoHomePage') as typeof import('./twoHomePage');
     // The drawer's progress (0 closed, 1 open) as it springs; the held content's
     // place is that progress plus the shift, in shares of the menu's width.
     const cases: [boolean, boolean, number, number][] = [
