@@ -4,14 +4,13 @@ import {
   DefaultTheme,
   type DocumentTitleOptions,
   type LinkingOptions,
-  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createStore } from './store/createStore';
@@ -20,8 +19,7 @@ import { GestureRoot } from './ui/gestureRoot';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
 import { RootStack } from './navigation/rootStack';
 import type { RootStackParamList } from './navigation/routes';
-import { takeOpener } from './page/openDetail';
-import { focusScreenHeading, isReachable, onNextFrames } from './ui/a11y';
+import { DETAIL_ROUTES, detailFocusReturn } from './page/openDetail';
 import { SplashPicture } from './page/splashPage';
 import { QFColor } from './theme/qfColor';
 import { loadAppFonts } from './theme/appFonts';
@@ -85,33 +83,9 @@ export const documentTitle: DocumentTitleOptions = {
   },
 };
 
-const DETAIL_ROUTES = new Set<string>(['FeedDetailPage', 'TipDetailPage', 'TwoTipsDetailPage', 'ThreeTipsDetailPage']);
-
-type RootRoute = NavigationState['routes'][number] & { params?: { docKey?: string } };
-
-/**
- * The web: a detail screen that closes, by its back button, Escape, or the
- * browser's Back, gives the focus back to the control that opened it, or to
- * the heading of the screen under it when that control is gone. Opening one
- * moves the focus to its heading, which the screen does itself.
- */
+/** Focus follows the detail screens as they close; on the web, Escape closes one. */
 function useFocusReturn() {
-  const shown = useRef<readonly RootRoute[]>([]);
-  const onStateChange = (state: NavigationState | undefined) => {
-    const routes = (state?.routes ?? []) as RootRoute[];
-    const keys = new Set(routes.map((route) => route.key));
-    const closed = shown.current.filter((route) => DETAIL_ROUTES.has(route.name) && !keys.has(route.key));
-    shown.current = routes;
-    if (Platform.OS !== 'web' || closed.length === 0) return;
-    const opener = closed.map((route) => route.params?.docKey && takeOpener(route.params.docKey)).find(Boolean);
-    onNextFrames(() => {
-      if (opener && isReachable(opener)) {
-        (opener as HTMLElement).focus({ preventScroll: true });
-        return document.activeElement === opener;
-      }
-      return focusScreenHeading();
-    });
-  };
+  const [onStateChange] = useState(detailFocusReturn);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     // Escape closes a detail screen, as it would a dialog.

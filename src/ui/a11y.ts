@@ -36,6 +36,33 @@ export function webTabIndex(index: 0 | -1): object {
 
 type HostNode = { focus?: () => void } | null | undefined;
 
+/** How long a phone's new screen takes to settle before its screen reader takes a move of the cursor. */
+export const SCREEN_SETTLE_MS = 400;
+
+// Phones: the level-1 headings now mounted, in the order they mounted. A
+// closing detail whose row is gone falls back to the one its screen had.
+const headings: object[] = [];
+
+/** A ref for a level-1 heading, which keeps it known while it is mounted. */
+export function trackHeading(node: object | null): (() => void) | undefined {
+  if (!node) return undefined;
+  headings.push(node);
+  return () => {
+    const at = headings.lastIndexOf(node);
+    if (at >= 0) headings.splice(at, 1);
+  };
+}
+
+/** The level-1 heading that mounted last, among those still mounted. */
+export function latestHeading(): object | undefined {
+  return headings.at(-1);
+}
+
+/** Whether a heading `trackHeading` was given is still mounted. */
+export function isHeadingMounted(node: unknown): boolean {
+  return headings.includes(node as object);
+}
+
 /** Moves keyboard focus (web) or the screen reader's cursor (phones) to a mounted element. */
 export function moveFocus(node: HostNode): void {
   if (!node) return;

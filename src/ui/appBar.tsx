@@ -4,7 +4,7 @@ import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
-import { headingProps } from './a11y';
+import { headingProps, trackHeading } from './a11y';
 
 export const TOOLBAR_HEIGHT = 56;
 const INK = QFColor.color1f1f1f;
@@ -49,6 +49,7 @@ export function AppBar({ title, fontSize, fontWeight = '500', elevation = 0, onB
       <View style={styles.toolbar}>
         <Text
           {...(heading ? headingProps(1) : {})}
+          ref={heading ? trackHeading : undefined}
           numberOfLines={1}
           style={[styles.title, styles.keepSpaces, { fontSize: fontSize ?? QFDimens.sp18, fontWeight }]}
         >

@@ -11,7 +11,7 @@ import { RowJump } from './outboundLink';
 import { QFImage } from './qfImage';
 import { RatingRow } from './ratingRow';
 import { Tappable } from './tappable';
-import { useVisitAction } from './useVisitAction';
+import { useVisitAction, type Press } from './useVisitAction';
 
 /** Where layout one's and layout three's app cards differ. */
 export interface AppCardLook {
@@ -46,7 +46,7 @@ function _getContent(content: string): string {
  * are siblings, the button laid over the card where its place is kept, so
  * assistive technology finds two controls rather than one inside the other.
  */
-export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; onOpen: () => void }) {
+export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; onOpen: (press?: Press) => void }) {
   // Read first: a field of the wrong kind throws here and spoils only this card.
   const { title, score, logo, links } = app;
   const summary = _getContent(app.content);

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '../theme/text';
-import { headingProps, moveFocus, webTabIndex } from './a11y';
+import { headingProps, moveFocus, SCREEN_SETTLE_MS, trackHeading, webTabIndex } from './a11y';
 
 interface ScreenHeadingProps {
   children: string | undefined;
@@ -20,15 +20,27 @@ interface ScreenHeadingProps {
 /** A heading at its level; focusable from script on the web, so a screen can start at it. */
 export function ScreenHeading({ children, level = 1, focusOnOpen = false, unseen = false, style, numberOfLines, ellipsizeMode, testID }: ScreenHeadingProps) {
   const ref = useRef<{ focus?: () => void }>(null);
+  // Stable, so a heading keeps its place among the mounted ones across renders.
+  const attach = useCallback(
+    (node: { focus?: () => void } | null) => {
+      ref.current = node;
+      const untrack = level === 1 ? trackHeading(node) : undefined;
+      return () => {
+        ref.current = null;
+        untrack?.();
+      };
+    },
+    [level],
+  );
   useEffect(() => {
     if (!focusOnOpen) return;
     // A phone's screen reader settles on the new screen after its transition.
-    const timer = setTimeout(() => moveFocus(ref.current as never), Platform.OS === 'web' ? 0 : 400);
+    const timer = setTimeout(() => moveFocus(ref.current as never), Platform.OS === 'web' ? 0 : SCREEN_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [focusOnOpen]);
   return (
     <Text
-      ref={ref as never}
+      ref={attach as never}
       {...headingProps(level)}
       {...webTabIndex(-1)}
       style={unseen ? styles.unseen : style}

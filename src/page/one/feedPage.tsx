@@ -57,7 +57,7 @@ const look = (): AppCardLook => ({
 /** Layout one's app row: the shared app card with the score beside the title. */
 export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  return <AppCard app={readApp(doc)} look={look()} onOpen={() => pushDetail(navigation, 'FeedDetailPage', doc)} />;
+  return <AppCard app={readApp(doc)} look={look()} onOpen={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)} />;
 }
 
 const styles = StyleSheet.create({

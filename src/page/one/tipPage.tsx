@@ -68,7 +68,7 @@ export function TipItem({ doc }: RowProps) {
   return (
     <Tappable
       testID="TipItem"
-      onPress={() => pushDetail(navigation, 'TipDetailPage', doc)}
+      onPress={(press) => pushDetail(navigation, 'TipDetailPage', doc, press)}
       accessibilityRole="button"
       accessibilityLabel={question !== undefined ? `Read ${question}` : 'Read this tip'}
       style={[styles.card, cardMargins(), { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}

@@ -111,7 +111,7 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
   const white = { color: QFColor.colorWhite };
   return (
     <Tappable
-      onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
+      onPress={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${word}, rated ${score}. Open details`}
       style={styles.columnInner}
@@ -158,7 +158,7 @@ const look = (): AppCardLook => ({
 /** Layout three's app card: the shared app card with the score beside the stars. */
 export function FeedItem({ doc }: RowProps) {
   const navigation = useRootNavigation();
-  return <AppCard app={readApp(doc)} look={look()} onOpen={() => pushDetail(navigation, 'FeedDetailPage', doc)} />;
+  return <AppCard app={readApp(doc)} look={look()} onOpen={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)} />;
 }
 
 const styles = StyleSheet.create({

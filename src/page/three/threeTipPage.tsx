@@ -47,7 +47,7 @@ export function TipItem({ doc }: RowProps) {
   const { banner, question, time } = readTip(doc);
   return (
     <Tappable
-      onPress={() => pushDetail(navigation, 'ThreeTipsDetailPage', doc)}
+      onPress={(press) => pushDetail(navigation, 'ThreeTipsDetailPage', doc, press)}
       accessibilityRole="button"
       accessibilityLabel={question !== undefined ? `${question}, ${time}` : `Tip of ${time}`}
       style={[styles.row, { borderRadius: QFDimens.h10 }]}

@@ -78,7 +78,7 @@ export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
   return (
     <Pressable
       style={[styles.card, { borderRadius: QFDimens.h20, padding: QFDimens.h20 }]}
-      onPress={() => pushDetail(navigation, 'FeedDetailPage', doc)}
+      onPress={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)}
       accessibilityRole="button"
       accessibilityLabel={`${title}, rated ${score}. Open details`}
       testID="TwoFeedCard"

@@ -2,20 +2,23 @@ import {
   createDrawerNavigator,
   DrawerToggleButton,
   getDrawerStatusFromState,
+  useDrawerProgress,
   useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerHeaderProps,
 } from '@react-navigation/drawer';
-import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderTitle, useFrameSize } from '@react-navigation/elements';
 import { DrawerActions, useNavigation, useNavigationState, useRoute, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
-import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames } from '../../ui/a11y';
+import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames, trackHeading } from '../../ui/a11y';
+import { useReducedMotion } from '../../ui/reducedMotion';
 import { TwoFeedPage } from './twoFeedPage';
 import { TwoMorePage } from './twoMorePage';
 import { TwoTipPage } from './twoTipPage';
@@ -200,63 +203,110 @@ type ToggleProps = ComponentProps<typeof DrawerToggleButton> & { ref?: (node: No
 // The library's button hands its ref on to the element it draws, but no state.
 const ToggleButton = DrawerToggleButton as ComponentType<ToggleProps>;
 
+/** The library's menu picture, three bars (the middle one shorter on iOS), in the bar's tint. */
+function MenuBars({ tintColor }: { tintColor?: string }) {
+  const bar = [styles.bar, { backgroundColor: tintColor ?? Palette.ink }];
+  return (
+    <View style={styles.bars}>
+      <View style={bar} />
+      <View style={[bar, Platform.OS === 'ios' && styles.shortBar]} />
+      <View style={bar} />
+    </View>
+  );
+}
+
 /**
  * The top bar's menu button: says whether the menu is open, and takes the
- * focus back when it closes. The library's button carries no state, so the
- * web's element gets aria-expanded directly; on phones a wrapper is the one
- * element screen readers see, with the state, and it opens the menu.
+ * focus back when it closes. The library's button passes no state on, so the
+ * web's element gets aria-expanded directly; phones draw the app's own
+ * button, which carries its role, name and state itself.
  */
 function MenuToggle(props: ComponentProps<typeof DrawerToggleButton>) {
   const expanded = useDrawerStatus() === 'open';
   const navigation = useNavigation();
   const { key } = useRoute();
   const node = useRef<Node>(null);
+  const attach = (n: Node) => {
+    node.current = n;
+    toggles.set(key, n);
+  };
   useEffect(() => () => void toggles.delete(key), [key]);
   useLayoutEffect(() => {
     if (web) (node.current as unknown as Element | null)?.setAttribute('aria-expanded', String(expanded));
   }, [expanded]);
-  const button = (
-    <ToggleButton
-      {...props}
-      ref={(n) => {
-        node.current = n;
-        toggles.set(key, n);
-      }}
-      accessibilityLabel="Menu"
-      testID="MenuButton"
-    />
-  );
-  if (web) return button;
-  const toggle = () => navigation.dispatch(DrawerActions.toggleDrawer());
+  if (web) return <ToggleButton {...props} ref={attach} accessibilityLabel="Menu" testID="MenuButton" />;
   return (
-    <View
-      accessible
+    <Pressable
+      ref={attach as never}
       accessibilityRole="button"
       accessibilityLabel="Menu"
       accessibilityState={{ expanded }}
-      accessibilityActions={[{ name: 'activate' }]}
-      onAccessibilityAction={toggle}
-      testID="MenuToggle"
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      hitSlop={Platform.select({ ios: undefined, default: { top: 16, right: 16, bottom: 16, left: 16 } })}
+      style={({ pressed }) => [styles.toggle, pressed && Platform.OS === 'ios' && { opacity: props.pressOpacity ?? 0.3 }]}
+      android_ripple={{ borderless: true, foreground: true, radius: 20, color: props.pressColor }}
+      testID="MenuButton"
     >
-      {/* The wrapper is the element; the button inside only draws and takes taps. */}
-      <View {...hiddenProps(true)}>{button}</View>
-    </View>
+      <MenuBars tintColor={props.tintColor} />
+    </Pressable>
   );
 }
 
-/** What lies under the open menu: drawn, but out of reach until the menu closes. */
+/**
+ * How far the content under the menu is held against the drawer's own slide,
+ * as a share of the menu's width: with less motion asked for, it stands where
+ * the menu is going (open: aside; closed: in place) from the first frame. The
+ * drawer library springs the content across whatever the system asks, so this
+ * cancels its travel rather than its timing.
+ */
+export function heldShift(progress: number, open: boolean, reduced: boolean): number {
+  'worklet';
+  return reduced ? (open ? 1 : 0) - progress : 0;
+}
+
+const MENU_SHARE = 0.72;
+
+/**
+ * What lies under the open menu: drawn, but out of reach until the menu
+ * closes. On phones, with Reduce Motion on, it moves aside and back at once.
+ */
 function UnderMenu({ children, style }: { children: ReactNode; style?: object }) {
   const open = useDrawerStatus() === 'open';
+  if (web) {
+    return (
+      <View style={style} {...hiddenProps(open)}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View style={style} {...hiddenProps(open)}>
+    <HeldUnderMenu open={open} style={style}>
       {children}
-    </View>
+    </HeldUnderMenu>
   );
 }
+
+function HeldUnderMenu({ open, children, style }: { open: boolean; children: ReactNode; style?: object }) {
+  const reduced = useReducedMotion();
+  const progress = useDrawerProgress();
+  // The drawer's own measure of its width: a share of the navigator's frame.
+  const width = useFrameSize((size) => size.width) * MENU_SHARE;
+  const held = useAnimatedStyle(() => ({ transform: [{ translateX: heldShift(progress.value, open, reduced) * width }] }), [open, reduced, width]);
+  return (
+    <Animated.View style={[style, held]} {...hiddenProps(open)} testID="UnderMenu">
+      {children}
+    </Animated.View>
+  );
+}
+
+// The bar's own title, known as the screen's heading while it is mounted.
+// (React hands a function component's ref on as a prop; the title passes its props to its text.)
+const Title = HeaderTitle as ComponentType<ComponentProps<typeof HeaderTitle> & { ref?: typeof trackHeading }>;
+const trackedTitle = (props: ComponentProps<typeof HeaderTitle>) => <Title {...props} ref={trackHeading} />;
 
 const header = ({ layout, options, route }: DrawerHeaderProps) => (
   <UnderMenu>
-    <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} headerTitle={trackedTitle} />
   </UnderMenu>
 );
 
@@ -290,7 +340,7 @@ export function TwoHomePage() {
           drawerType: 'back',
           overlayColor: 'transparent',
           overlayAccessibilityLabel: 'Close menu',
-          drawerStyle: { backgroundColor: MENU_BACKGROUND, width: '72%' },
+          drawerStyle: { backgroundColor: MENU_BACKGROUND, width: `${MENU_SHARE * 100}%` },
           sceneStyle: { backgroundColor: QFColor.colorTheme },
           headerStyle: { backgroundColor: QFColor.colorWhite, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
           headerShadowVisible: false,
@@ -312,4 +362,9 @@ const styles = StyleSheet.create({
   menu: { flex: 1, justifyContent: 'center', backgroundColor: MENU_BACKGROUND },
   menuItem: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   selectionLine: { width: 3, borderRadius: 2, backgroundColor: 'transparent' },
+  // The library's header button and its 24-point picture, drawn alike.
+  toggle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, borderRadius: 10 },
+  bars: { width: 24, height: 24, marginVertical: 8, marginHorizontal: 5, paddingHorizontal: 3, justifyContent: 'center', gap: 3 },
+  bar: { height: 2, borderRadius: 1 },
+  shortBar: { width: 14 },
 });

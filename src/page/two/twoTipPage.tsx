@@ -46,7 +46,7 @@ export function TipItem({ doc }: RowProps) {
   return (
     <Pressable
       testID="TipItem"
-      onPress={() => pushDetail(navigation, 'TwoTipsDetailPage', doc)}
+      onPress={(press) => pushDetail(navigation, 'TwoTipsDetailPage', doc, press)}
       accessibilityRole="button"
       accessibilityLabel={question !== undefined ? `Read ${question}` : 'Read this tip'}
       style={[styles.card, cardMargins(), { height: cardHeight(), borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
