@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
 import { byTestId, contentText, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
 
@@ -65,21 +66,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
   beforeAll(async () => {
     // The emulator's address is baked into the bundle, so the build follows its start.
-    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        VELMORA_TEST_HOOKS: '',
-        VELMORA_DIST: dist,
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
-        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:e2e',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
-        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
-      },
-      encoding: 'utf8',
-    });
-    if (built.status !== 0) throw new Error(`web build failed:\n${built.stdout}\n${built.stderr}`);
+    buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:e2e' });
     server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
     url = await new Promise<string>((resolveUrl, reject) => {
       server.stdout?.on('data', (chunk: Buffer) => {

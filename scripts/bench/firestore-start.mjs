@@ -8,13 +8,13 @@
 //   - the first row on screen (visible, in the viewport) at 10, 200 and 2,000
 //     documents, against the embedded store on the same documents.
 // Skipped, with one line, where the emulator is missing.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../build/web-serve.mjs';
 import emulators from '../build/firestore-emulator.cjs';
+import emulatorExport from '../build/emulator-export.cjs';
 import { shellPaintOnce, SHELL_PAINT_LIMIT_MS } from './shell-paint.mjs';
 import { unmeasured, within } from './limits.mjs';
 
@@ -63,21 +63,7 @@ async function seed(host, apps) {
 function buildFirestore(host) {
   const dist = resolve(work, 'dist');
   if (process.env.VELMORA_BENCH_SKIP_BUILD === '1' && existsSync(resolve(dist, 'index.html'))) return dist;
-  const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      VELMORA_TEST_HOOKS: '',
-      VELMORA_DIST: dist,
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
-      EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-      EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:bench',
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: host,
-      VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
-    },
-  });
-  if (built.status !== 0) throw new Error(`Firestore web build failed:\n${built.stderr}`);
+  emulatorExport.buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: host, appId: '1:1:web:bench' });
   return dist;
 }
 

@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../build/web-serve.mjs';
 import emulators from '../build/firestore-emulator.cjs';
+import emulatorExport from '../build/emulator-export.cjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const work = resolve(root, 'e2e/artifacts/bench-firestore');
@@ -68,21 +69,7 @@ export async function benchFirestore(browser, embeddedUrl, median) {
     writeFileSync(small, startContent);
     push(small, emulator.host, PROJECT);
     const dist = resolve(work, 'dist');
-    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VELMORA_TEST_HOOKS: '',
-        VELMORA_DIST: dist,
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
-        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:bench',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
-        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
-      },
-    });
-    if (built.status !== 0) throw new Error(`Firestore web build failed:\n${built.stderr}`);
+    emulatorExport.buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:bench' });
     server = await startServer(0, dist);
     const hostedUrl = `http://127.0.0.1:${server.address().port}/`;
 

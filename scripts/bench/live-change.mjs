@@ -6,12 +6,12 @@
 // the time goes. Skipped, with one line, where the emulator is missing.
 // The embedded store's live change is layout one's figure.
 //   node scripts/bench/live-change.mjs     these figures alone
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import chromium from '../build/chromium.cjs';
 import emulators from '../build/firestore-emulator.cjs';
+import emulatorExport from '../build/emulator-export.cjs';
 import { startServer } from '../build/web-serve.mjs';
 import { overLimits, within } from './limits.mjs';
 
@@ -119,21 +119,7 @@ export async function benchLiveChange(browser, median) {
   let server;
   try {
     const dist = resolve(work, 'dist');
-    const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        VELMORA_TEST_HOOKS: '',
-        VELMORA_DIST: dist,
-        EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT,
-        EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-        EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:live',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
-        VELMORA_ALLOW_EMULATOR_BUILD: '1', // built for the emulator on purpose
-      },
-    });
-    if (built.status !== 0) throw new Error(`Firestore web build failed:\n${built.stderr}`);
+    emulatorExport.buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:live' });
     server = await startServer(0, dist);
     const url = `http://127.0.0.1:${server.address().port}/`;
 
