@@ -18,6 +18,11 @@ const app = (platform, testMatch = ['<rootDir>/src/**/*.test.ts?(x)'], ignored =
 
 module.exports = {
   testTimeout: 30000,
+  // A screen-test worker keeps 600-950 MB after a few dozen files. At the end
+  // every worker exits at once, and returning that much memory took 300-560 ms
+  // here, past the 500 ms after which Jest kills a worker and reports it as
+  // leaking. A worker over this after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     app('ios', undefined, ['\\.web\\.test\\.tsx$']),
     app('android', undefined, ['\\.web\\.test\\.tsx$']),

@@ -12,12 +12,15 @@ if (missing) console.log(`Skipping npm run emulator: ${missing}`);
 
 (missing ? describe.skip : describe)('npm run emulator', () => {
   let child: ChildProcess;
+  // 'close', not 'exit': the child's pipes are still open when 'exit' fires.
+  let closed: Promise<unknown>;
   let port: number;
   let output = '';
 
   beforeAll(async () => {
     port = await freePort();
     child = spawn(process.execPath, ['scripts/build/emulator.mjs', '--port', String(port)], { cwd: root, detached: true });
+    closed = new Promise((done) => child.once('close', done));
     child.stdout!.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk));
     await new Promise<void>((ready, reject) => {
@@ -28,10 +31,8 @@ if (missing) console.log(`Skipping npm run emulator: ${missing}`);
   }, 70000);
 
   afterAll(async () => {
-    if (child.exitCode !== null) return;
-    const exited = new Promise((done) => child.once('exit', done));
-    child.kill('SIGTERM');
-    await exited;
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await closed;
   });
 
   it('prints the settings for the content tool and the app', () => {

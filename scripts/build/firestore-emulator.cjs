@@ -54,15 +54,17 @@ async function answers(host) {
  * Starts an emulator and resolves once it serves requests, with
  * { host: "127.0.0.1:PORT", stop() }. `rules` is a rules file to enforce;
  * `listen` the address it listens on (0.0.0.0 for phones on the network);
- * without one the emulator allows everything.
+ * without one the emulator allows everything. `extraArgs` go to the
+ * emulator as they are.
  */
-async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, listen = '127.0.0.1' } = {}) {
+async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, listen = '127.0.0.1', extraArgs = [] } = {}) {
   const launcher = findEmulator();
   if (!launcher) throw new Error(`Cannot start: ${emulatorMissing()}`);
   const chosen = port ?? (await freePort());
   const host = `127.0.0.1:${chosen}`;
   const args = [`--host=${listen}`, `--port=${chosen}`];
   if (rules) args.push(`--rules=${resolve(rules)}`);
+  args.push(...extraArgs);
   // detached: its own process group, so stop() ends the launcher and the JVM it starts
   const child = spawn(launcher, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });
   let output = '';

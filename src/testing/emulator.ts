@@ -6,7 +6,7 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const emulator = require('../../scripts/build/firestore-emulator.cjs') as {
   emulatorMissing(): string | undefined;
-  startEmulator(options?: { port?: number; rules?: string }): Promise<RunningEmulator>;
+  startEmulator(options?: { port?: number; rules?: string; extraArgs?: string[] }): Promise<RunningEmulator>;
   clearEmulator(host: string, projectId: string): Promise<void>;
 };
 
@@ -56,6 +56,9 @@ export function useEmulator(options: { rules?: string } = {}): { readonly host: 
     },
   };
 }
+
+/** An emulator of a suite's own, for one that needs other settings; stop() it in afterAll. */
+export const startEmulator = (options: { extraArgs?: string[] }) => emulator.startEmulator(options);
 
 export const clearEmulator = (host: string, projectId: string) => emulator.clearEmulator(host, projectId);
 

@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { FieldValue, Fields } from '../store/contentDocument';
 import type { ContentData } from '../store/contentFile';
 import { runTool } from '../testing/contentToolRun';
-import { clearEmulator, describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
+import { clearEmulator, describeOnEmulator, restDocuments, startEmulator, useEmulator, type RunningEmulator } from '../testing/emulator';
 import { formatContentFile } from './contentFormat';
 import { explain, openRemote, type Remote, type RemoteTarget } from './firestoreRemote';
 
@@ -534,23 +534,14 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
         JSON.stringify({ type: 'service_account', project_id: 'demo-velmora', private_key_id: '1', private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }), client_email: 'tool@demo-velmora.iam.gserviceaccount.com', client_id: '1' }),
       );
     };
-    let single: ChildProcess | undefined;
-    let singleHost = '';
+    let single: RunningEmulator | undefined;
     beforeAll(async () => {
       // An emulator that serves one project only, as `firebase emulators:start` does.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { findEmulator, freePort } = require('../../scripts/build/firestore-emulator.cjs') as { findEmulator(): string; freePort(): Promise<number> };
-      const port = await freePort();
-      singleHost = `127.0.0.1:${port}`;
-      single = spawn(findEmulator(), ['--host=127.0.0.1', `--port=${port}`, '--project_id=demo-right', '--single_project_mode', '--single_project_mode_error'], { stdio: 'ignore', detached: true });
-      single.unref();
-      for (const started = Date.now(); Date.now() - started < 60000; await new Promise((wake) => setTimeout(wake, 200))) {
-        if (await fetch(`http://${singleHost}/`).then((response) => response.ok, () => false)) break;
-      }
+      single = await startEmulator({ extraArgs: ['--project_id=demo-right', '--single_project_mode', '--single_project_mode_error'] });
     }, 70000);
-    afterAll(() => {
-      if (single?.pid) process.kill(-single.pid, 'SIGTERM');
-    });
+    // stop() waits for the JVM, so no emulator outlives the suite.
+    afterAll(() => single?.stop());
+    const singleHost = () => single!.host;
 
     it.each<[string, () => [string[], Record<string, string>], RegExp]>([
       ['no credentials', () => [['pull', '--project', 'my-project'], {}], /^content pull: no credentials for Firestore project my-project: run gcloud auth application-default login, or set GOOGLE_APPLICATION_CREDENTIALS/],
@@ -559,8 +550,8 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       // The proxy is down: the same as no network, on any machine.
       ['an unreachable network', () => [['pull', '--project', 'my-project'], { GOOGLE_APPLICATION_CREDENTIALS: key(), HTTPS_PROXY: 'http://127.0.0.1:9' }], /^content pull: Google's sign-in service cannot be reached \(ECONNREFUSED\); check the network connection/],
       ['an unreachable emulator', () => [['pull', '--project', 'demo-velmora', '--emulator', '127.0.0.1:9'], {}], /^content pull: the Firestore emulator at 127\.0\.0\.1:9 cannot be reached; start it/],
-      ['a wrong project on the emulator', () => [['pull', '--project', 'demo-wrong', '--emulator', singleHost], {}], /^content pull: the Firestore emulator at .*: INVALID_ARGUMENT \(3\): Multiple projectIds are not permitted .*; use the project id the emulator was started for$/],
-      ['a bad project id', () => [['pull', '--project', 'My_Project', '--emulator', singleHost], {}], /^content pull: "My_Project" is not a project id/],
+      ['a wrong project on the emulator', () => [['pull', '--project', 'demo-wrong', '--emulator', singleHost()], {}], /^content pull: the Firestore emulator at .*: INVALID_ARGUMENT \(3\): Multiple projectIds are not permitted .*; use the project id the emulator was started for$/],
+      ['a bad project id', () => [['pull', '--project', 'My_Project', '--emulator', singleHost()], {}], /^content pull: "My_Project" is not a project id/],
     ])('%s', (_case, setup, message) => {
       const [args, env] = setup();
       const run = cli(args, env);
