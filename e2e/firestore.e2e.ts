@@ -1,11 +1,11 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, float, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, contentText, float, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -53,14 +53,9 @@ describeOnEmulator('the app on a Firestore server', () => {
   beforeAll(async () => {
     // The emulator's address is baked into the bundle, so the build follows its start.
     buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:e2e' });
-    server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
-    url = await new Promise<string>((resolveUrl, reject) => {
-      server.stdout?.on('data', (chunk: Buffer) => {
-        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
-      });
-      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
-    });
+    const served = serveExport(dist);
+    server = served.server;
+    url = await served.url;
     browser = await launchBrowser();
     push(emulator.host, CONTENT);
   }, 240000);

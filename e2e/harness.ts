@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
 
@@ -24,6 +26,19 @@ export function useBrowser(): () => Browser {
     if (!browser) throw new Error('the browser starts in beforeAll; use it inside a hook or test');
     return browser;
   };
+}
+
+/** Serves a built export as a host would (web:serve on a free port): the server, and its address once it listens. */
+export function serveExport(dist: string): { server: ChildProcess; url: Promise<string> } {
+  const server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: resolve(__dirname, '..'), env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
+  const url = new Promise<string>((resolveUrl, reject) => {
+    server.stdout?.on('data', (chunk: Buffer) => {
+      const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
+      if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
+    });
+    server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
+  });
+  return { server, url };
 }
 
 /** A whole number stays 7; `float(7)` writes 7.0. */

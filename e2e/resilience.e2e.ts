@@ -1,11 +1,11 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, launchBrowser, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, contentText, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -67,14 +67,9 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
   beforeAll(async () => {
     // The emulator's address is baked into the bundle, so the build follows its start.
     buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:e2e' });
-    server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
-    url = await new Promise<string>((resolveUrl, reject) => {
-      server.stdout?.on('data', (chunk: Buffer) => {
-        const found = /http:\/\/localhost:(\d+)/.exec(String(chunk));
-        if (found) resolveUrl(`http://127.0.0.1:${found[1]}/`);
-      });
-      server.on('exit', (code) => reject(new Error(`web:serve exited with ${code}`)));
-    });
+    const served = serveExport(dist);
+    server = served.server;
+    url = await served.url;
     browser = await launchBrowser();
     const file = resolve(root, 'e2e/artifacts/resilience-content.json');
     writeFileSync(file, contentText(CONTENT));
