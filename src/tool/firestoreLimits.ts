@@ -39,15 +39,10 @@ const bytesText = (n: number) => n.toLocaleString('en-US');
  * if it would not. A "/" would put the write somewhere else entirely.
  */
 export function badName(name: string): string | undefined {
-  if (name === '') return 'is empty';
+  // An id is a field name that also stands in a path.
   if (name.includes('/')) return 'contains "/"';
   if (name === '.' || name === '..') return 'is "." or ".."';
-  if (/^__.*__$/s.test(name)) return 'is reserved (__…__)';
-  const lone = loneSurrogate(name);
-  if (lone !== undefined) return surrogateText(name, lone);
-  const bytes = utf8Bytes(name);
-  if (bytes > LIMITS.nameBytes) return `is ${bytesText(bytes)} bytes, longer than ${bytesText(LIMITS.nameBytes)}`;
-  return undefined;
+  return badFieldName(name);
 }
 
 /** Why Firestore would not take the name as a field name, if it would not. */
