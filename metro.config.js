@@ -2,6 +2,14 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
 
+// Production bundles, phones' included, are tree-shaken: the Firestore SDK's
+// phone build is one large module that Metro would otherwise keep whole. Set
+// here, not in a script, because Expo's CLI reads these when it bundles and
+// loads this file first on every route (`expo export`, `expo export:embed` in
+// release builds, `expo run:*`). EXPO_UNSTABLE_TREE_SHAKING=0 turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 const config = getDefaultConfig(__dirname);
 
 // A web export runs each module at its first use rather than at start-up. The
@@ -30,7 +38,10 @@ const standIns = new Map(
         store('standIn/noDemoContent.ts'),
       ])
     : !firebaseBuild
-      ? [[store('firestoreStore.ts'), store('standIn/noFirestore.ts')]]
+      ? [
+          [store('firestoreStore.ts'), store('standIn/noFirestore.ts')],
+          [store('lightFirestoreStore.ts'), store('standIn/noLightFirestore.ts')],
+        ]
       : [],
 );
 const firebasePackage = /^(firebase|@firebase\/[^/]+)(\/|$)/;

@@ -1,7 +1,12 @@
 // Checks that the phone builds come together: bundles iOS and Android with
 // `expo export`, with and without Firebase settings, and checks that each carries
 // only what runs (no Firebase SDK in a demo build, no embedded content or demo
-// pictures in a Firestore build); then generates both native projects with
+// pictures in a Firestore build). Those bundles are tree-shaken (metro.config.js),
+// which has not been tried on a device, so each build is also exported as plain
+// JavaScript with and without it: the shaken one must keep every module that
+// does something when it loads, and both must run, with a stand-in for the
+// native side, as far as registering the app (scripts/build/shakenBundle.cjs).
+// Then it generates both native projects with
 // `expo prebuild --no-install` in a throw-away copy of the app config, so no
 // ios/ or android/ folder is ever left in the repository. Any warning fails it.
 //   npm run native:check
@@ -10,7 +15,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symli
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_SETTINGS, exportNative, FIRESTORE_SETTINGS, unusedContent } from './native-bundle.mjs';
+import { createRequire } from 'node:module';
+import { DEMO_SETTINGS, exportFacts, exportNative, FIRESTORE_SETTINGS, unusedContent } from './native-bundle.mjs';
+
+const { bundleModules, compareModules, runBundle, startFailure } = createRequire(import.meta.url)('./shakenBundle.cjs');
+const UNSHAKEN = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 // The template that matches the installed SDK; the one inside the expo
@@ -68,6 +77,34 @@ try {
         console.log(`carries what it never runs:\n  ${unused.join('\n  ')}`);
       } else {
         console.log('ok');
+      }
+    }
+  }
+
+  for (const [kind, settings] of [['demo', DEMO_SETTINGS], ['firestore', FIRESTORE_SETTINGS]]) {
+    for (const platform of ['ios', 'android']) {
+      process.stdout.write(`tree-shaken ${platform} bundle (${kind === 'demo' ? 'no Firebase settings' : 'Firebase settings'}) … `);
+      const bundles = {};
+      for (const [shaking, off] of [['shaken', {}], ['unshaken', UNSHAKEN]]) {
+        const outDir = join(work, `js-${kind}-${platform}-${shaking}`);
+        const result = exportNative({ platform, outDir, settings: { ...settings, ...off }, cache: join(work, `tmp-${kind}-${shaking}`), bytecode: false, sourceMaps: true });
+        if (!report(result)) break;
+        const { bundle } = exportFacts(outDir, platform);
+        bundles[shaking] = { file: bundle, code: readFileSync(bundle, 'utf8'), modules: bundleModules(JSON.parse(readFileSync(`${bundle}.map`, 'utf8'))) };
+      }
+      if (!bundles.unshaken) continue;
+      const { dropped, lost, undeclared } = compareModules(bundles.unshaken.modules, bundles.shaken.modules, root);
+      // The unshaken bundle must start too, or the stand-in, not the shaking, is at fault.
+      const starts = ['shaken', 'unshaken'].map((shaking) => [shaking, startFailure(runBundle(bundles[shaking].code, bundles[shaking].file))]);
+      const failures = starts.filter(([, failure]) => failure).map(([shaking, failure]) => `the ${shaking} bundle does not start: ${failure}`);
+      if (lost.length > 0 || failures.length > 0) {
+        failed = true;
+        console.log(`failed\n  ${[...lost.map((module) => `dropped a module that does something: ${module}`), ...failures].join('\n  ')}`);
+      } else {
+        console.log(
+          `ok: ${dropped} of ${bundles.unshaken.modules.length} modules dropped, none that does something when it loads ` +
+            `(${undeclared} of them in packages that declare no side effects), and both bundles register "main"`,
+        );
       }
     }
   }

@@ -22,7 +22,8 @@ run(process.execPath, ['scripts/build/embed-content.mjs']);
 // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
 // cached test build would otherwise leak its hooks into a normal one.
 // The graph optimiser drops the exports no module uses, which is most of what
-// the navigators and the web's React Native bring; phones' exports keep Metro's defaults.
+// the navigators and the web's React Native bring (metro.config.js turns it on
+// for phones' exports as well; here it is spelled out).
 run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
   EXPO_PUBLIC_VELMORA_TEST_HOOKS: testHooks ? '1' : '0',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
