@@ -3,7 +3,9 @@
 // for the emulator), with 10, 200 and 2,000 documents in the list. Also how many
 // bytes the emulator sends the page per change, and the same change with the
 // SDK's memory cache in place of IndexedDB (site data blocked), to show where
-// the time goes. Skipped, with one line, where the emulator is missing.
+// the time goes; each figure is split at the listen stream's last chunk and
+// at the store's mark of the SDK's result. Skipped, with one line, where the
+// emulator is missing.
 // The embedded store's live change is layout one's figure.
 //   node scripts/bench/live-change.mjs     these figures alone
 import { mkdirSync } from 'node:fs';
@@ -69,8 +71,17 @@ async function openList(browser, url, { memoryCache }) {
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const received = { bytes: 0 };
-  cdp.on('Network.dataReceived', (event) => (received.bytes += event.dataLength));
+  // Bytes, and when the listen stream's chunks came in (epoch ms, from the
+  // request's wall time against CDP's monotonic clock).
+  const received = { bytes: 0, listen: new Map(), chunks: [] };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.includes('/Listen/channel')) received.listen.set(event.requestId, event.wallTime - event.timestamp);
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    received.bytes += event.dataLength;
+    const offset = received.listen.get(event.requestId);
+    if (offset !== undefined) received.chunks.push((event.timestamp + offset) * 1000);
+  });
   await page.goto(url);
   await page.locator('[data-testid="FeedItem"]').first().waitFor({ timeout: 60000 });
   // Let the first result and its confirmation settle.
@@ -104,8 +115,31 @@ async function change(host, list, round) {
     body: JSON.stringify({ fields: { title: { stringValue: title } } }),
   });
   const at = await shown;
+  // The store marks each result the SDK hands over; the last chunk before it carried the change.
+  const snapshot = await list.page.evaluate(() => {
+    const mark = performance.getEntriesByName('velmora:liveSnapshot').at(-1);
+    return mark && performance.timeOrigin + mark.startTime;
+  });
+  const lastChunk = list.received.chunks.filter((t) => t >= start && t <= (snapshot ?? at)).at(-1);
   await list.page.waitForTimeout(300);
-  return { ms: at - start, bytes: list.received.bytes - bytesBefore };
+  const split = snapshot !== undefined && lastChunk !== undefined && snapshot >= start && snapshot <= at;
+  return {
+    ms: at - start,
+    bytes: list.received.bytes - bytesBefore,
+    wire: split ? lastChunk - start : NaN,
+    sdk: split ? snapshot - lastChunk : NaN,
+    app: split ? at - snapshot : NaN,
+  };
+}
+
+/**
+ * Where a change's time went: from the write to the last chunk of the listen
+ * stream before the SDK's result (the emulator's resend), from there to that
+ * result (the SDK's decoding and its cache), and from there to the screen.
+ */
+function parts({ wire, sdk, app }) {
+  const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : '?');
+  return `wire ${ms(wire)}, SDK and cache ${ms(sdk)}, app ${ms(app)} ms`;
 }
 
 export async function benchLiveChange(browser, median) {
@@ -131,7 +165,8 @@ export async function benchLiveChange(browser, median) {
         const rounds = [];
         for (let i = 0; i < ROUNDS; i += 1) rounds.push(await change(emulator.host, list, i));
         await list.context.close();
-        figures[`${apps}${memoryCache ? ' memory' : ''}`] = { ms: median(rounds.map((r) => r.ms)), bytes: median(rounds.map((r) => r.bytes)) };
+        const of = (key) => median(rounds.map((r) => r[key]).filter((value) => !Number.isNaN(value)));
+        figures[`${apps}${memoryCache ? ' memory' : ''}`] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app') };
       }
     }
     const base = figures['10'].ms;
@@ -139,10 +174,10 @@ export async function benchLiveChange(browser, median) {
       const { ms, bytes } = figures[String(apps)];
       const memory = figures[`${apps} memory`];
       const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, ms / base, LIMITS[apps])}`;
-      const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms` : '';
+      const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms (${parts(memory)})` : '';
       console.log(
-        `live change on the emulator, ${apps} documents (median of ${ROUNDS}): ${ms.toFixed(0)} ms to the screen${ratio}; ` +
-          `${(bytes / 1000).toFixed(1)} KB received per change${withMemory}`,
+        `live change on the emulator, ${apps} documents (median of ${ROUNDS}): ${ms.toFixed(0)} ms to the screen${ratio} ` +
+          `(${parts(figures[String(apps)])}); ${(bytes / 1000).toFixed(1)} KB received per change${withMemory}`,
       );
     }
   } finally {

@@ -134,6 +134,47 @@ describe('live query', () => {
     expect(ids(await home.nth(3))).toEqual(['a']);
   });
 
+  // Documents a change does not name are handed over as the objects of the
+  // result before; whatever it names must show as it now is.
+  describe('after a change, against a result of a (1), b (2), c (3)', () => {
+    const before: BundledDocument[] = [
+      { path: 'home/a', fields: { num: wire.int(1), title: wire.text('A') } },
+      { path: 'home/b', fields: { num: wire.int(2), title: wire.text('B') } },
+      { path: 'home/c', fields: { num: wire.int(3), title: wire.text('C') } },
+    ];
+    it.each<[string, BundledDocument[], string[], Record<string, object>]>([
+      ['new fields of a document', [{ path: 'home/b', fields: { num: wire.int(2), note: wire.text('new') } }], ['a', 'b', 'c'], { b: { num: 2n, note: 'new' } }],
+      ['a value of the same number in another kind', [{ path: 'home/a', fields: { num: wire.double(1), title: wire.text('A') } }], ['a', 'b', 'c'], { a: { num: 1, title: 'A' } }],
+      ['a removal', [{ path: 'home/b', exists: false }], ['a', 'c'], {}],
+      ['a new place in the order', [{ path: 'home/a', fields: { num: wire.int(9), title: wire.text('A') } }], ['b', 'c', 'a'], { a: { num: 9n, title: 'A' } }],
+      ['an added document', [{ path: 'home/d', fields: { num: wire.double(2.5) } }], ['a', 'b', 'd', 'c'], { d: { num: 2.5 } }],
+      [
+        'two changes at once',
+        [
+          { path: 'home/c', fields: { num: wire.int(0), title: wire.text('C2') } },
+          { path: 'home/a', exists: false },
+        ],
+        ['c', 'b'],
+        { c: { num: 0n, title: 'C2' } },
+      ],
+    ])('%s', async (_case, change, order, changedFields) => {
+      const store = await openStore();
+      await load(store, 100, before);
+      const home = record(store, 'home', 'num');
+      const first = await home.nth(1);
+      await load(store, 200, change);
+      const next = await home.nth(2);
+
+      expect(ids(next)).toEqual(order);
+      for (const id of order) {
+        if (id in changedFields) expect(docOf(next, id)?.fields).toEqual(changedFields[id]);
+        // as a flag: a failing toBe would print fields with bigints, which Jest's workers cannot pass on
+        else expect({ id, kept: docOf(next, id) === docOf(first, id) }).toEqual({ id, kept: true });
+      }
+      home.cancel();
+    });
+  });
+
   it('delivers nothing after cancel', async () => {
     const store = await openStore();
     await load(store, 100, [{ path: 'tips/a', fields: { num: wire.int(1) } }]);

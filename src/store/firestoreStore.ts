@@ -15,6 +15,7 @@ import {
   terminate,
   type DocumentSnapshot,
   type Firestore,
+  type QuerySnapshot,
   type FirestoreLocalCache,
 } from 'firebase/firestore';
 
@@ -112,6 +113,21 @@ class FirestoreDocumentStore implements FirestoreStore {
       failing = event.kind === 'error';
       onEvent(event);
     };
+    // The documents already converted, by id: a change converts only the
+    // documents it names, and the rest keep their objects, so a result the
+    // server resends whole costs no decoding and rebuilds no unchanged row.
+    let converted = new Map<string, ContentDocument>();
+    const convert = (snapshot: QuerySnapshot): ContentDocument[] => {
+      const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
+      const kept = new Map<string, ContentDocument>();
+      const docs = snapshot.docs.map((d) => {
+        const doc = (!changed.has(d.id) && converted.get(d.id)) || contentDocument(d);
+        kept.set(d.id, doc);
+        return doc;
+      });
+      converted = kept;
+      return docs;
+    };
     let unsubscribe: (() => void) | undefined;
     try {
       const ref = collection(this.db, name);
@@ -119,6 +135,8 @@ class FirestoreDocumentStore implements FirestoreStore {
       // server" changes no document, and the screen must still hear of it.
       unsubscribe = onSnapshot(orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy)), { includeMetadataChanges: true }, {
         next: (snapshot) => {
+          // When the SDK handed the result over; the bench splits a live change's time at it.
+          liveSnapshotMark();
           if (!snapshot.metadata.fromCache) confirmed = true;
           // Offline the SDK answers a query the server never confirmed with an
           // empty result from its cache. That is a failed read, not an empty collection.
@@ -129,8 +147,10 @@ class FirestoreDocumentStore implements FirestoreStore {
           if (delivered && !failing && snapshot.docChanges().length === 0) return;
           let event: QueryEvent;
           try {
-            event = { kind: 'result', docs: snapshot.docs.map((d) => contentDocument(d)) };
+            event = { kind: 'result', docs: convert(snapshot) };
           } catch (error) {
+            // The next change names only its own documents: convert them all again then.
+            converted = new Map();
             event = { kind: 'error', error: asError(error) };
           }
           deliver(event);
@@ -175,6 +195,15 @@ class FirestoreDocumentStore implements FirestoreStore {
     await terminate(this.db);
     await deleteApp(this.app);
   }
+}
+
+const LIVE_SNAPSHOT = 'velmora:liveSnapshot';
+
+/** A User Timing mark, the latest only, so that a long session does not collect them. */
+function liveSnapshotMark(): void {
+  const timing = globalThis.performance;
+  timing?.clearMarks?.(LIVE_SNAPSHOT);
+  timing?.mark?.(LIVE_SNAPSHOT);
 }
 
 function asError(error: unknown): Error {
