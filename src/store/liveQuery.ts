@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { sameFields, type ContentDocument } from './contentDocument';
 import { documentStore, type QueryEvent } from './documentStore';
 
@@ -57,9 +57,23 @@ function next(latest: Latest, query: LiveQuery, event: QueryEvent): Latest {
   return docs === earlier && earlier.length > 0 ? latest : { query, state: { status: 'result', docs } };
 }
 
-/** Follows one live query; a new query object cancels the old subscription and waits again. */
+/**
+ * Follows one live query; a new query object cancels the old subscription and waits again.
+ * Results are delivered as transitions, so React builds a list's rows in
+ * slices that give way to frames and timers, such as the start-up wait's.
+ */
 export function useLiveQuery(query: LiveQuery): LoaderState {
   const [latest, setLatest] = useState<Latest>({ query, state: WAITING });
-  useEffect(() => documentStore().listen(query.collection, query.orderBy, (event) => setLatest((current) => next(current, query, event))), [query]);
+  useEffect(() => {
+    // A result still in flight when the query was cancelled must not replace the current one's.
+    let current = true;
+    const stop = documentStore().listen(query.collection, query.orderBy, (event) => {
+      if (current) startTransition(() => setLatest((latest) => next(latest, query, event)));
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [query]);
   return latest.query === query ? latest.state : WAITING;
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
-import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, useWindowDimensions, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentDocument } from '../store/contentDocument';
 import { countRender } from '../testBuild/renderCounter';
 import { ContentBoundary } from './contentBoundary';
@@ -45,7 +45,11 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
     (_: ArrayLike<ContentDocument> | null | undefined, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
     [rowHeight],
   );
+  const { height: screenHeight } = useWindowDimensions();
   const fixed = rowHeight !== undefined;
+  // Rows enough to fill the screen in the list's first build: fewer would fill
+  // it in rounds of build, layout and measure, each a long task on a slow phone.
+  const screenful = fixed ? Math.max(1, Math.ceil(screenHeight / rowHeight)) : 0;
   return (
     <FlatList
       data={docs}
@@ -58,8 +62,8 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
         ? {
             getItemLayout: header === undefined ? getItemLayout : undefined,
             // Fixed-height rows need only a short window. The list always keeps
-            // its first batch mounted; one row keeps that from adding a viewport.
-            initialNumToRender: 1,
+            // its first batch mounted, which is one screenful at most.
+            initialNumToRender: screenful,
             maxToRenderPerBatch: 3,
             updateCellsBatchingPeriod: 16,
             windowSize: 2,
