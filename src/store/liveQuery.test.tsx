@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { ContentDocument, Fields } from './contentDocument';
 import { fieldText } from './contentDocument';
 import { setDocumentStore, type DocumentStore, type QueryEvent } from './documentStore';
-import { keepUnchanged, liveQuery } from './liveQuery';
+import { deliverInSlices, keepUnchanged, liveQuery } from './liveQuery';
 import { ContentListLoader } from '../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../ui/documentList';
 import { flushStore, renderWithProviders } from '../testing/render';
@@ -122,7 +122,12 @@ class InFlightStore implements DocumentStore {
   }
 }
 
-describe('results that arrive late or close together', () => {
+describe.each([
+  ['at once', false],
+  ['in slices', true],
+])('results that arrive late or close together, delivered %s', (_, inSlices) => {
+  beforeEach(() => deliverInSlices(inSlices));
+  afterEach(() => deliverInSlices(false));
   const titles = () => screen.queryByTestId('titles')?.props.children ?? 'waiting';
   function List({ from = 'home' }: { from?: string }) {
     const [collection, setCollection] = useState(from);
@@ -160,6 +165,19 @@ describe('results that arrive late or close together', () => {
     await act(async () => {
       store.deliver('home', ['Aurelia']);
       store.deliver('home', ['Aurelia', 'Opaline']);
+      store.deliver('home', ['Opaline']);
+    });
+    expect(titles()).toBe('Opaline');
+  });
+
+  test('a result handed over after the delivery changed replaces the one before it', async () => {
+    const store = new InFlightStore();
+    setDocumentStore(store);
+    renderWithProviders(<List />);
+    await flushStore();
+    await act(async () => {
+      store.deliver('home', ['Aurelia']);
+      deliverInSlices(!inSlices);
       store.deliver('home', ['Opaline']);
     });
     expect(titles()).toBe('Opaline');

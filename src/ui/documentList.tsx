@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { FlatList, useWindowDimensions, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentDocument } from '../store/contentDocument';
+import { deliversInSlices } from '../store/liveQuery';
 import { countRender } from '../testBuild/renderCounter';
 import { ContentBoundary } from './contentBoundary';
 
@@ -47,9 +48,11 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
   );
   const { height: screenHeight } = useWindowDimensions();
   const fixed = rowHeight !== undefined;
-  // Rows enough to fill the screen in the list's first build: fewer would fill
-  // it in rounds of build, layout and measure, each a long task on a slow phone.
-  const screenful = fixed ? Math.max(1, Math.ceil(screenHeight / rowHeight)) : 0;
+  // A list in sight shows its first row soonest alone. One built out of sight
+  // builds a screenful at once: one row would fill the screen in rounds of
+  // build, layout and measure, each a long task on a slow phone.
+  const [outOfSight] = useState(deliversInSlices);
+  const firstBuild = fixed && outOfSight ? Math.max(1, Math.ceil(screenHeight / rowHeight)) : 1;
   return (
     <FlatList
       data={docs}
@@ -63,7 +66,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
             getItemLayout: header === undefined ? getItemLayout : undefined,
             // Fixed-height rows need only a short window. The list always keeps
             // its first batch mounted, which is one screenful at most.
-            initialNumToRender: screenful,
+            initialNumToRender: firstBuild,
             maxToRenderPerBatch: 3,
             updateCellsBatchingPeriod: 16,
             windowSize: 2,
