@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { deliverInSlices } from '../store/liveQuery';
 import { hiddenProps } from '../ui/a11y';
 
 /**
@@ -32,6 +33,8 @@ const usePhase = () => useSyncExternalStore(subscribe, () => phase);
 export function setShellPhase(next: Phase): void {
   if (phase === next) return;
   phase = next;
+  // The hidden shell's lists fill in slices, so that none holds up the mark.
+  deliverInSlices(next === 'building');
   for (const listener of [...listeners]) listener();
 }
 

@@ -1,9 +1,10 @@
-import { Text } from 'react-native';
-import { screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import type { ContentDocument, Fields } from './contentDocument';
 import { fieldText } from './contentDocument';
 import { setDocumentStore, type DocumentStore, type QueryEvent } from './documentStore';
-import { keepUnchanged, liveQuery } from './liveQuery';
+import { deliverInSlices, keepUnchanged, liveQuery } from './liveQuery';
 import { ContentListLoader } from '../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../ui/documentList';
 import { flushStore, renderWithProviders } from '../testing/render';
@@ -96,5 +97,89 @@ describe('a live list on a store that resends the whole result', () => {
     store.set({ ...rows, app2: { num: 2n, title: 'Changed' } });
     await flushStore(50);
     expect(built).toEqual([]);
+  });
+});
+
+/**
+ * A store whose results can still be in flight after their query was
+ * cancelled, as a network store's may: the test hands each one over.
+ */
+class InFlightStore implements DocumentStore {
+  readonly listeners: { collection: string; onEvent: (event: QueryEvent) => void }[] = [];
+
+  listen(collection: string, _orderBy: string | undefined, onEvent: (event: QueryEvent) => void) {
+    this.listeners.push({ collection, onEvent });
+    return () => undefined;
+  }
+
+  deliver(collection: string, titles: string[]) {
+    const docs = titles.map((title, i) => doc(`${collection}${i}`, { num: BigInt(i), title }));
+    for (const listener of this.listeners) if (listener.collection === collection) listener.onEvent({ kind: 'result', docs });
+  }
+
+  getDocument(): Promise<null> {
+    return Promise.resolve(null);
+  }
+}
+
+describe.each([
+  ['at once', false],
+  ['in slices', true],
+])('results that arrive late or close together, delivered %s', (_, inSlices) => {
+  beforeEach(() => deliverInSlices(inSlices));
+  afterEach(() => deliverInSlices(false));
+  const titles = () => screen.queryByTestId('titles')?.props.children ?? 'waiting';
+  function List({ from = 'home' }: { from?: string }) {
+    const [collection, setCollection] = useState(from);
+    return (
+      <>
+        <Pressable testID="switch" onPress={() => setCollection('tips')} />
+        <ContentListLoader query={liveQuery(collection, 'num')} empty="content">
+          {(docs) => <Text testID="titles">{docs.map((d) => fieldText(d.fields, 'title')).join(',')}</Text>}
+        </ContentListLoader>
+      </>
+    );
+  }
+
+  test('a result of the query before the current one never shows, before or after the current one', async () => {
+    const store = new InFlightStore();
+    setDocumentStore(store);
+    renderWithProviders(<List />);
+    await flushStore();
+    fireEvent.press(screen.getByTestId('switch'));
+    await flushStore();
+
+    await act(async () => store.deliver('home', ['Aurelia']));
+    expect(titles()).toBe('waiting');
+    await act(async () => store.deliver('tips', ['First date']));
+    expect(titles()).toBe('First date');
+    await act(async () => store.deliver('home', ['Aurelia', 'Opaline']));
+    expect(titles()).toBe('First date');
+  });
+
+  test('of results handed over in one go, the last one shows', async () => {
+    const store = new InFlightStore();
+    setDocumentStore(store);
+    renderWithProviders(<List />);
+    await flushStore();
+    await act(async () => {
+      store.deliver('home', ['Aurelia']);
+      store.deliver('home', ['Aurelia', 'Opaline']);
+      store.deliver('home', ['Opaline']);
+    });
+    expect(titles()).toBe('Opaline');
+  });
+
+  test('a result handed over after the delivery changed replaces the one before it', async () => {
+    const store = new InFlightStore();
+    setDocumentStore(store);
+    renderWithProviders(<List />);
+    await flushStore();
+    await act(async () => {
+      store.deliver('home', ['Aurelia']);
+      deliverInSlices(!inSlices);
+      store.deliver('home', ['Opaline']);
+    });
+    expect(titles()).toBe('Opaline');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { sameFields, type ContentDocument } from './contentDocument';
 import { documentStore, type QueryEvent } from './documentStore';
 
@@ -57,9 +57,39 @@ function next(latest: Latest, query: LiveQuery, event: QueryEvent): Latest {
   return docs === earlier && earlier.length > 0 ? latest : { query, state: { status: 'result', docs } };
 }
 
+let sliced = false;
+
+/**
+ * While on, results are delivered as transitions, which React renders in
+ * slices that give way to timers and frames: for a screen built out of sight,
+ * such as a shell under the splash screen, whose wait must end on time. A
+ * screen in sight gets its rows at once, in one render.
+ */
+export function deliverInSlices(on: boolean): void {
+  sliced = on;
+}
+
+/** Whether screens are being built out of sight, their results delivered in slices. */
+export function deliversInSlices(): boolean {
+  return sliced;
+}
+
 /** Follows one live query; a new query object cancels the old subscription and waits again. */
 export function useLiveQuery(query: LiveQuery): LoaderState {
   const [latest, setLatest] = useState<Latest>({ query, state: WAITING });
-  useEffect(() => documentStore().listen(query.collection, query.orderBy, (event) => setLatest((current) => next(current, query, event))), [query]);
+  useEffect(() => {
+    // A result still in flight when the query was cancelled must not replace the current one's.
+    let current = true;
+    const stop = documentStore().listen(query.collection, query.orderBy, (event) => {
+      if (!current) return;
+      const deliver = () => setLatest((latest) => next(latest, query, event));
+      if (sliced) startTransition(deliver);
+      else deliver();
+    });
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [query]);
   return latest.query === query ? latest.state : WAITING;
 }
