@@ -8,6 +8,7 @@ import type { EmbeddedStore } from '../../store/embeddedStore';
 import type { RootStackParamList } from '../../navigation/routes';
 import { detailFocusReturn, useOpenedDocument } from '../openDetail';
 import { advanceTimers, initDesignScale, storeWith } from '../../testing/render';
+import { heldShift } from './menuMotion';
 
 const CONTENT = `{
   "home": {
@@ -25,7 +26,6 @@ const drawerProgress = { value: 0 };
 jest.mock('@react-navigation/drawer', () => ({ ...jest.requireActual('@react-navigation/drawer'), useDrawerProgress: () => drawerProgress }));
 
 let TwoHomePage: typeof import('./twoHomePage').TwoHomePage;
-let heldShift: typeof import('./twoHomePage').heldShift;
 // Reduce Motion as the phone reports it: off at the start, switched by a test.
 let setReduceMotion: (on: boolean) => void = () => undefined;
 beforeAll(() => {
@@ -37,7 +37,7 @@ beforeAll(() => {
   // The drawer library still loads a deprecated React Native module; that warning is not ours.
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ TwoHomePage, heldShift } = require('./twoHomePage'));
+  ({ TwoHomePage } = require('./twoHomePage'));
   warn.mockRestore();
 });
 

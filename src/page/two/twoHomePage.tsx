@@ -2,27 +2,26 @@ import {
   createDrawerNavigator,
   DrawerToggleButton,
   getDrawerStatusFromState,
-  useDrawerProgress,
   useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerHeaderProps,
 } from '@react-navigation/drawer';
-import { getHeaderTitle, Header, HeaderTitle, useFrameSize } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderTitle } from '@react-navigation/elements';
 import { DrawerActions, useNavigation, useNavigationState, useRoute, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../../theme/palette';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames, trackHeading } from '../../ui/a11y';
-import { useReducedMotion } from '../../ui/reducedMotion';
+import { MENU_SHARE } from './menuMotion';
 import { TwoFeedPage } from './twoFeedPage';
 import { TwoMorePage } from './twoMorePage';
 import { TwoTipPage } from './twoTipPage';
 import { TwoWebsitePage } from './twoWebsitePage';
+import { UnderMenu } from './underMenu';
 
 export const TWO_MENU_COLORS = {
   selected: Palette.menuAccent,
@@ -249,53 +248,6 @@ function MenuToggle(props: ComponentProps<typeof DrawerToggleButton>) {
     >
       <MenuBars tintColor={props.tintColor} />
     </Pressable>
-  );
-}
-
-/**
- * How far the content under the menu is held against the drawer's own slide,
- * as a share of the menu's width: with less motion asked for, it stands where
- * the menu is going (open: aside; closed: in place) from the first frame. The
- * drawer library springs the content across whatever the system asks, so this
- * cancels its travel rather than its timing.
- */
-export function heldShift(progress: number, open: boolean, reduced: boolean): number {
-  'worklet';
-  return reduced ? (open ? 1 : 0) - progress : 0;
-}
-
-const MENU_SHARE = 0.72;
-
-/**
- * What lies under the open menu: drawn, but out of reach until the menu
- * closes. On phones, with Reduce Motion on, it moves aside and back at once.
- */
-function UnderMenu({ children, style }: { children: ReactNode; style?: object }) {
-  const open = useDrawerStatus() === 'open';
-  if (web) {
-    return (
-      <View style={style} {...hiddenProps(open)}>
-        {children}
-      </View>
-    );
-  }
-  return (
-    <HeldUnderMenu open={open} style={style}>
-      {children}
-    </HeldUnderMenu>
-  );
-}
-
-function HeldUnderMenu({ open, children, style }: { open: boolean; children: ReactNode; style?: object }) {
-  const reduced = useReducedMotion();
-  const progress = useDrawerProgress();
-  // The drawer's own measure of its width: a share of the navigator's frame.
-  const width = useFrameSize((size) => size.width) * MENU_SHARE;
-  const held = useAnimatedStyle(() => ({ transform: [{ translateX: heldShift(progress.value, open, reduced) * width }] }), [open, reduced, width]);
-  return (
-    <Animated.View style={[style, held]} {...hiddenProps(open)} testID="UnderMenu">
-      {children}
-    </Animated.View>
   );
 }
 
