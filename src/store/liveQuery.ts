@@ -69,11 +69,6 @@ export function deliverInSlices(on: boolean): void {
   sliced = on;
 }
 
-/** Whether screens are being built out of sight, their results delivered in slices. */
-export function deliversInSlices(): boolean {
-  return sliced;
-}
-
 /** Follows one live query; a new query object cancels the old subscription and waits again. */
 export function useLiveQuery(query: LiveQuery): LoaderState {
   const [latest, setLatest] = useState<Latest>({ query, state: WAITING });

@@ -1,7 +1,6 @@
-import { memo, useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
-import { FlatList, useWindowDimensions, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
+import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentDocument } from '../store/contentDocument';
-import { deliversInSlices } from '../store/liveQuery';
 import { countRender } from '../testBuild/renderCounter';
 import { ContentBoundary } from './contentBoundary';
 
@@ -46,13 +45,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
     (_: ArrayLike<ContentDocument> | null | undefined, index: number) => ({ length: rowHeight!, offset: rowHeight! * index, index }),
     [rowHeight],
   );
-  const { height: screenHeight } = useWindowDimensions();
   const fixed = rowHeight !== undefined;
-  // A list in sight shows its first row soonest alone. One built out of sight
-  // builds a screenful at once: one row would fill the screen in rounds of
-  // build, layout and measure, each a long task on a slow phone.
-  const [outOfSight] = useState(deliversInSlices);
-  const firstBuild = fixed && outOfSight ? Math.max(1, Math.ceil(screenHeight / rowHeight)) : 1;
   return (
     <FlatList
       data={docs}
@@ -65,8 +58,8 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
         ? {
             getItemLayout: header === undefined ? getItemLayout : undefined,
             // Fixed-height rows need only a short window. The list always keeps
-            // its first batch mounted, which is one screenful at most.
-            initialNumToRender: firstBuild,
+            // its first batch mounted; one row keeps that from adding a viewport.
+            initialNumToRender: 1,
             maxToRenderPerBatch: 3,
             updateCellsBatchingPeriod: 16,
             windowSize: 2,
