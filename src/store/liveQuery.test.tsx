@@ -141,11 +141,17 @@ describe.each([
     );
   }
 
-  test('a result of the query before the current one never shows, before or after the current one', async () => {
+  // The list over a store that hands results over only when told to.
+  async function renderInFlight(): Promise<InFlightStore> {
     const store = new InFlightStore();
     setDocumentStore(store);
     renderWithProviders(<List />);
     await flushStore();
+    return store;
+  }
+
+  test('a result of the query before the current one never shows, before or after the current one', async () => {
+    const store = await renderInFlight();
     fireEvent.press(screen.getByTestId('switch'));
     await flushStore();
 
@@ -158,10 +164,7 @@ describe.each([
   });
 
   test('of results handed over in one go, the last one shows', async () => {
-    const store = new InFlightStore();
-    setDocumentStore(store);
-    renderWithProviders(<List />);
-    await flushStore();
+    const store = await renderInFlight();
     await act(async () => {
       store.deliver('home', ['Aurelia']);
       store.deliver('home', ['Aurelia', 'Opaline']);
@@ -171,10 +174,7 @@ describe.each([
   });
 
   test('a result handed over after the delivery changed replaces the one before it', async () => {
-    const store = new InFlightStore();
-    setDocumentStore(store);
-    renderWithProviders(<List />);
-    await flushStore();
+    const store = await renderInFlight();
     await act(async () => {
       store.deliver('home', ['Aurelia']);
       deliverInSlices(!inSlices);
