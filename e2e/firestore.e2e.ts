@@ -1,11 +1,11 @@
-import { spawnSync, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, float, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, contentText, pushContent, float, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -25,12 +25,7 @@ const CONTENT: ContentFixture = {
 };
 
 /** Publishes content the way an editor does: through the content tool. It puts back what the tests changed on the server, hence --force. */
-function push(host: string, content: ContentFixture): void {
-  const file = resolve(root, 'e2e/artifacts/firestore-content.json');
-  writeFileSync(file, contentText(content));
-  const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', host, '--prune', '--force'], { cwd: root, encoding: 'utf8' });
-  if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
-}
+const push = (host: string, content: ContentFixture) => pushContent(host, PROJECT, content, ['--force']);
 
 async function putRules(host: string, rules: string): Promise<void> {
   const response = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}:securityRules`, {

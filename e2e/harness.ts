@@ -1,4 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
@@ -64,6 +65,18 @@ export function contentText(content: ContentFixture): string {
   return `{${Object.entries(content)
     .map(([collection, docs]) => `${JSON.stringify(collection)}:{${Object.entries(docs).map(([id, f]) => `${JSON.stringify(id)}:${fieldsText(f)}`).join(',')}}`)
     .join(',')}}`;
+}
+
+/**
+ * Pushes `content` to `project` on the emulator with the content tool, as an
+ * editor would, replacing what is there. `flags` are the push's own extra options.
+ */
+export function pushContent(host: string, project: string, content: ContentFixture, flags: readonly string[]): void {
+  const root = resolve(__dirname, '..');
+  const file = resolve(root, `e2e/artifacts/${project}-content.json`);
+  writeFileSync(file, contentText(content));
+  const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', project, '--emulator', host, '--prune', ...flags], { cwd: root, encoding: 'utf8' });
+  if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
 }
 
 /** The page's setup, with the content as a fixture rather than file text. */

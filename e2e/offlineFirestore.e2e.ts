@@ -1,14 +1,13 @@
 // A Firestore build, as deployed (it registers its worker), started with no
 // network after one visit: the worker brings the app, the SDK's persistent
 // cache the last content and switch, and live data returns with the network.
-import { spawnSync, type ChildProcess } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, pushContent, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -50,10 +49,7 @@ describeOnEmulator('a Firestore build offline', () => {
     server = served.server;
     url = await served.url;
     browser = await launchBrowser();
-    const file = resolve(root, 'e2e/artifacts/offline-firestore-content.json');
-    writeFileSync(file, contentText(CONTENT));
-    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune', '--force'], { cwd: root, encoding: 'utf8' });
-    if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
+    pushContent(emulator.host, PROJECT, CONTENT, ['--force']);
   }, 240000);
 
   afterAll(async () => {

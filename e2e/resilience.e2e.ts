@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
 import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, pushContent, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -71,10 +71,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
     server = served.server;
     url = await served.url;
     browser = await launchBrowser();
-    const file = resolve(root, 'e2e/artifacts/resilience-content.json');
-    writeFileSync(file, contentText(CONTENT));
-    const pushed = spawnSync(process.execPath, ['scripts/content.mjs', 'push', file, '--project', PROJECT, '--emulator', emulator.host, '--prune', '--allow-local'], { cwd: root, encoding: 'utf8' });
-    if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
+    pushContent(emulator.host, PROJECT, CONTENT, ['--allow-local']);
   }, 240000);
 
   afterAll(async () => {
