@@ -1,8 +1,9 @@
 // Shell paint after the mark, per layout, at 1x and 4x CPU throttling: from the
-// moment the 500 ms wait ends (switch read + 500 ms) to the frame that draws
-// the shell, taken as the first animation frame after the shell became
-// visible. Also notes how late the wait's timer fired and the longest task
-// that crossed the mark.
+// moment the 500 ms wait ends (switch read + 500 ms) to the first animation
+// frame in which the shell is visible and the splash screen is not, with that
+// frame's style worked out. Also notes when the shell became reachable (its
+// `inert` lifted), how late the wait's timer fired and the longest task that
+// crossed the mark.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,21 +19,36 @@ function contentFor(value) {
   return text.replace(/("dating"\s*:\s*\{\s*"type"\s*:\s*\{\s*"type"\s*:\s*)-?\d+/, `$1${value}`);
 }
 
-// In the page before the app: when the shell is first visible, and the frame after.
+// In the page before the app: the first frame that draws the shell with the
+// splash screen gone, checked at the start of every frame from shortly before
+// the mark, and when the inert shell becomes reachable.
 function watchShell({ content, shell }) {
   if (content) window.velmoraSetup = { content };
   const seen = (window.__paint = { longTasks: [] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const drawn = (node) => !!node?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const frame = () => {
+    const read = performance.getEntriesByName('velmora:switchRead')[0]?.startTime;
+    if (read !== undefined && performance.now() > read + 400) {
+      const el = document.querySelector(`[data-testid="${shell}"]`);
+      // The style the frame draws is worked out here, so its cost counts.
+      if (drawn(el) && !drawn(document.querySelector('[data-testid="SplashPage"]'))) {
+        seen.paintAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   const observer = new MutationObserver(() => {
     const el = document.querySelector(`[data-testid="${shell}"]`);
-    if (seen.visibleAt !== undefined || !el?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-    seen.visibleAt = performance.now();
+    if (!el || el.closest('[inert]')) return;
+    seen.reachableAt = performance.now();
     observer.disconnect();
-    requestAnimationFrame(() => (seen.paintAt = performance.now()));
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
 }
 
 /** One start; the mark is read from the page's User Timing (every web build sets it). */
@@ -44,7 +60,7 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(watchShell, { content, shell });
   await page.goto(url);
-  await page.waitForFunction(() => window.__paint.paintAt !== undefined, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => window.__paint.paintAt !== undefined && window.__paint.reachableAt !== undefined, undefined, { timeout: 30000 });
   const seen = await page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(`velmora:${name}`)[0]?.startTime;
     return { ...window.__paint, read: at('switchRead'), jump: at('jump') };
@@ -55,6 +71,7 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   return {
     read: seen.read,
     paint: seen.paintAt - mark,
+    reachable: seen.reachableAt - mark,
     timerLate: seen.jump - mark,
     crossing: Math.max(0, ...crossing),
   };
@@ -76,7 +93,7 @@ export async function benchShellPaint(browser, url, median) {
     const figure = Number.isNaN(slow) ? unmeasured(name, 'none shown') : within(name, slow, SHELL_PAINT_LIMIT_MS, { format: ms });
     console.log(
       `shell paint after the mark, layout ${layout.value} (median of 7): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
-        `4x timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
+        `4x reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
     );
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${runs[4].map((r) => r.paint.toFixed(0)).join(', ')} ms`);
   }

@@ -11,6 +11,7 @@ import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
 import { mark } from '../testBuild/startupMarks';
 import { buildsShellUnderSplash, setShellPhase, SplashFrame } from './shellReveal';
+import { afterDelayUrgently } from '../ui/idle';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -97,13 +98,14 @@ export function SplashPage() {
 
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait: (() => void) | undefined;
     const jumpMain = (chosen: Shell) => {
       if (!live) return;
       timeline('switchRead');
-      // The wait starts first, so that nothing done to load the layout delays the mark.
+      // The wait starts first, so that nothing done to load the layout delays
+      // the mark, and ends ahead of the shell's render slices.
       const waited = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, JUMP_DELAY_MS);
+        cancelWait = afterDelayUrgently(resolve, JUMP_DELAY_MS);
       });
       // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
       const ready = loadLayout(chosen).then((shell) => {
@@ -122,7 +124,7 @@ export function SplashPage() {
     );
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancelWait?.();
     };
   }, [pending]);
 
