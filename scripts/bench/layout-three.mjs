@@ -101,17 +101,9 @@ export async function benchLayoutThree(browser, url, median) {
   }
 
   try {
-    for (const screen of ['tips', 'more']) {
-      const times = { 1: [], 3: [] };
-      for (let i = 0; i < 5; i += 1) {
-        for (const layout of [1, 3]) times[layout].push(await tabToContent(runs[layout].small, screen));
-      }
-      const one = median(times[1]);
-      const three = median(times[3]);
-      for (const layout of [1, 3]) await backToApps(runs[layout].small);
-      console.log(`layout three, tab to first content (${screen}): ${three.toFixed(1)} ms, layout one ${one.toFixed(1)} ms, ratio ${ratio(three, one)}`);
-    }
-
+    // Live changes first, while the 10- and 2,000-app pages have run the same
+    // code: the tab rounds below warm only the small pages' engines, which made
+    // the 2,000-app page look 1.6-1.7x slower than it is.
     const changes = { 1: { small: [], large: [] }, 3: { small: [], large: [] } };
     let rebuilt = 0;
     for (let i = 0; i < ROUNDS; i += 1) {
@@ -130,6 +122,17 @@ export async function benchLayoutThree(browser, url, median) {
         `ratio ${within('layout three live change ratio', live(3, 'large') / live(3, 'small'), 1.5)}; against layout one on 2,000 apps ${ratio(live(3, 'large'), live(1, 'large'))}; ` +
         `rows rebuilt per change: ${within('layout three rows rebuilt per change', rebuilt, 1, { format: String, exactly: true })}`,
     );
+
+    for (const screen of ['tips', 'more']) {
+      const times = { 1: [], 3: [] };
+      for (let i = 0; i < 5; i += 1) {
+        for (const layout of [1, 3]) times[layout].push(await tabToContent(runs[layout].small, screen));
+      }
+      const one = median(times[1]);
+      const three = median(times[3]);
+      for (const layout of [1, 3]) await backToApps(runs[layout].small);
+      console.log(`layout three, tab to first content (${screen}): ${three.toFixed(1)} ms, layout one ${one.toFixed(1)} ms, ratio ${ratio(three, one)}`);
+    }
 
     const worth = { 1: await mountedViewports(runs[1].large), 3: await mountedViewports(runs[3].large) };
     console.log(
