@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { byTestId, contentText, float, useBrowser, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, contentText, float, rowTitles, useBrowser, VIEWPORT, type ContentFixture } from './harness';
 
 // The dev server that `npm start` runs, on a content file that this test
 // saves as an editor would. The suite's export is checked for the opposite:
@@ -50,8 +50,6 @@ async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => vo
   }
 }
 
-const rowTitles = (page: Page) =>
-  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
 const feedRenders = (page: Page) => page.evaluate(() => window.velmora!.renders.FeedItem ?? 0);
 
 describe('the live preview on the dev server', () => {

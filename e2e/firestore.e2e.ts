@@ -1,11 +1,9 @@
-import type { ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
-import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, contentText, pushContent, float, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { describeOnEmulator } from '../src/testing/emulator';
+import { byTestId, float, rowTitles, useEmulatorApp, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -24,9 +22,6 @@ const CONTENT: ContentFixture = {
   website: {},
 };
 
-/** Publishes content the way an editor does: through the content tool. It puts back what the tests changed on the server, hence --force. */
-const push = (host: string, content: ContentFixture) => pushContent(host, PROJECT, content, ['--force']);
-
 async function putRules(host: string, rules: string): Promise<void> {
   const response = await fetch(`http://${host}/emulator/v1/projects/${PROJECT}:securityRules`, {
     method: 'PUT',
@@ -35,49 +30,12 @@ async function putRules(host: string, rules: string): Promise<void> {
   if (!response.ok) throw new Error(`setting rules failed: ${response.status} ${await response.text()}`);
 }
 
-const rowTitles = (page: Page) =>
-  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
-
 describeOnEmulator('the app on a Firestore server', () => {
-  const emulator = useEmulator({ rules: rulesFile });
-  let server: ChildProcess;
-  let url: string;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  // Content is published the way an editor does: through the content tool. Pushing
+  // it again puts back what the tests changed on the server, hence --force.
+  const app = useEmulatorApp({ dist, projectId: PROJECT, appId: '1:1:web:e2e', rules: rulesFile, content: CONTENT, pushFlags: ['--force'] });
+  const { emulator, open, push, rest } = app;
 
-  beforeAll(async () => {
-    // The emulator's address is baked into the bundle, so the build follows its start.
-    buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:e2e' });
-    const served = serveExport(dist);
-    server = served.server;
-    url = await served.url;
-    browser = await launchBrowser();
-    push(emulator.host, CONTENT);
-  }, 240000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.kill();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-
-  /** A fresh browser profile: nothing cached from earlier tests. */
-  async function freshContext(): Promise<BrowserContext> {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    contexts.push(context);
-    return context;
-  }
-
-  async function open(context?: BrowserContext): Promise<Page> {
-    const page = await (context ?? (await freshContext())).newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(url);
-    return page;
-  }
-
-  const rest = () => restDocuments(emulator.host, PROJECT);
   const setSwitch = (type: Record<string, unknown>) => rest().commit([{ set: 'dating/type', fields: { type } }]);
 
   test('the build carries no demo content', () => {
@@ -105,8 +63,8 @@ describeOnEmulator('the app on a Firestore server', () => {
     let page: Page;
     beforeAll(async () => {
       await setSwitch({ integerValue: '1' });
-      page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
-      await page.goto(url);
+      page = await (await app.browser.newContext({ viewport: VIEWPORT })).newPage();
+      await page.goto(app.url);
       await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
     });
     afterAll(() => page.context().close());
@@ -128,7 +86,7 @@ describeOnEmulator('the app on a Firestore server', () => {
       await rest().commit([{ remove: 'home/b' }]);
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 2);
       expect(await rowTitles(page)).toEqual(['Aurora', 'Corvina']);
-      push(emulator.host, CONTENT);
+      push();
     });
   });
 
@@ -153,14 +111,14 @@ describeOnEmulator('the app on a Firestore server', () => {
   describe('without the server', () => {
     test('a browser that saw the content shows the same content and layout when it starts offline', async () => {
       await setSwitch({ integerValue: '1' });
-      const seenOne = await freshContext();
+      const seenOne = await app.newContext();
       const online = await open(seenOne);
       await byTestId(online, 'FeedItem').first().waitFor({ timeout: 15000 });
       const titles = await rowTitles(online);
       await online.close();
 
       await setSwitch({ integerValue: '3' });
-      const seenThree = await freshContext();
+      const seenThree = await app.newContext();
       const onlineThree = await open(seenThree);
       await byTestId(onlineThree, 'ThreeHomePage').waitFor({ timeout: 15000 });
       await onlineThree.close();
@@ -184,7 +142,7 @@ describeOnEmulator('the app on a Firestore server', () => {
 
       // A restarted emulator starts empty.
       await emulator.restart();
-      push(emulator.host, CONTENT);
+      push();
       await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
       expect(await rowTitles(page)).toEqual(['Bellamy', 'Aurora', 'Corvina']);
       // The preloaded tips page recovers on its own listener, a moment apart.

@@ -1,7 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
+import { restDocuments, useEmulator } from '../src/testing/emulator';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
 
 // The lookup the scripts use too: CHROMIUM_PATH, a system Chromium, then the packaged one.
@@ -79,6 +82,87 @@ export function pushContent(host: string, project: string, content: ContentFixtu
   if (pushed.status !== 0) throw new Error(`content push failed:\n${pushed.stdout}\n${pushed.stderr}`);
 }
 
+export interface EmulatorAppOptions {
+  /** Where the Firestore web export is built. */
+  dist: string;
+  projectId: string;
+  appId: string;
+  /** The rules file the emulator enforces. */
+  rules: string;
+  /** What the suite starts with, pushed once everything is up; `push()` puts it back. */
+  content: ContentFixture;
+  /** The push's own extra options. */
+  pushFlags: readonly string[];
+  /** Where errors thrown in pages that `open` opened go; by default the test log. */
+  onPageError?: (message: string) => void;
+}
+
+/**
+ * The app as users get it, served from a Firestore web export built against an
+ * emulator of the suite's own, with one Chromium. Call it at the top of a
+ * suite: it registers the hooks that start and stop all of it, and closes the
+ * contexts of `newContext` after each test.
+ */
+export function useEmulatorApp(options: EmulatorAppOptions) {
+  const { dist, projectId, appId, content, pushFlags, onPageError = (message) => console.error('page error:', message) } = options;
+  const emulator = useEmulator({ rules: options.rules });
+  // Filled in by beforeAll, one field as each part comes up, so afterAll stops what started.
+  const running: { server?: ChildProcess; url?: string; browser?: Browser } = {};
+  const contexts: BrowserContext[] = [];
+  const push = () => pushContent(emulator.host, projectId, content, pushFlags);
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the app starts in beforeAll; use it inside a hook or test');
+    return value;
+  };
+
+  beforeAll(async () => {
+    // The emulator's address is baked into the bundle, so the build follows its start.
+    buildEmulatorExport({ dist, projectId, emulatorHost: emulator.host, appId });
+    const served = serveExport(dist);
+    running.server = served.server;
+    running.url = await served.url;
+    running.browser = await launchBrowser();
+    push();
+  }, 240000);
+  afterAll(async () => {
+    await running.browser?.close();
+    running.server?.kill();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  /** A fresh browser profile, nothing cached from earlier tests; closed after the test. */
+  async function newContext(initScript?: () => void): Promise<BrowserContext> {
+    const context = await started(running.browser).newContext({ viewport: VIEWPORT });
+    contexts.push(context);
+    if (initScript) await context.addInitScript(initScript);
+    return context;
+  }
+
+  return {
+    emulator,
+    get url() {
+      return started(running.url);
+    },
+    get browser() {
+      return started(running.browser);
+    },
+    newContext,
+    /** Opens the app in a new page of `context`, or of a fresh one. */
+    async open(context?: BrowserContext): Promise<Page> {
+      const page = await (context ?? (await newContext())).newPage();
+      page.on('pageerror', (error) => onPageError(error.message));
+      await page.goto(started(running.url));
+      return page;
+    },
+    /** Pushes the suite's content again, as an editor would. */
+    push,
+    /** REST access to the suite's project, past the rules. */
+    rest: () => restDocuments(emulator.host, projectId),
+  };
+}
+
 /** The page's setup, with the content as a fixture rather than file text. */
 export type Setup = Omit<VelmoraSetup, 'content'> & { content?: ContentFixture };
 
@@ -110,6 +194,10 @@ export async function openApp(browser: Browser, setup: Setup = {}, options: Open
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The titles of the feed's rows, top to bottom, as their buttons name them. */
+export const rowTitles = (page: Page) =>
+  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
 
 type StoreControls = VelmoraControls['store'];
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, float, useBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
+import { byTestId, float, useBrowser, openApp, openerCalls, rowTitles, store, type ContentFixture } from './harness';
 
 const browser = useBrowser();
 
@@ -28,9 +28,6 @@ async function start(extra?: Partial<ContentFixture>): Promise<Page> {
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }
-
-const rowTitles = (page: Page) =>
-  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
 
 const fontSize = (page: Page, selector: ReturnType<Page['locator']>) => selector.evaluate((el) => getComputedStyle(el).fontSize);
 

@@ -1,13 +1,11 @@
 // A Firestore build, as deployed (it registers its worker), started with no
 // network after one visit: the worker brings the app, the SDK's persistent
 // cache the last content and switch, and live data returns with the network.
-import type { ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
-import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, pushContent, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { describeOnEmulator } from '../src/testing/emulator';
+import { byTestId, rowTitles, useEmulatorApp, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -24,9 +22,6 @@ const CONTENT: ContentFixture = {
   website: {},
 };
 
-const rowTitles = (page: Page) =>
-  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
-
 /** Waits until the page's worker has installed and taken over its registration. */
 const workerActivated = (page: Page) =>
   page.evaluate(async () => {
@@ -36,40 +31,21 @@ const workerActivated = (page: Page) =>
   });
 
 describeOnEmulator('a Firestore build offline', () => {
-  const emulator = useEmulator({ rules: resolve(root, 'firestore.rules') });
-  let server: ChildProcess | undefined;
-  let url: string;
-  let browser: Browser | undefined;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    // The emulator's address is baked into the bundle, so the build follows its start.
-    buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:offline' });
-    const served = serveExport(dist);
-    server = served.server;
-    url = await served.url;
-    browser = await launchBrowser();
-    pushContent(emulator.host, PROJECT, CONTENT, ['--force']);
-  }, 240000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.kill();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  const app = useEmulatorApp({
+    dist,
+    projectId: PROJECT,
+    appId: '1:1:web:offline',
+    rules: resolve(root, 'firestore.rules'),
+    content: CONTENT,
+    pushFlags: ['--force'],
   });
 
   async function visited(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await browser!.newContext({ viewport: VIEWPORT });
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(url);
-    return { context, page };
+    const context = await app.newContext();
+    return { context, page: await app.open(context) };
   }
 
-  const rest = () => restDocuments(emulator.host, PROJECT);
+  const { rest } = app;
   const setSwitch = (value: string) => rest().commit([{ set: 'dating/type', fields: { type: { integerValue: value } } }]);
 
   test('after one visit, an offline reload shows the last rows, and live changes come back with the network', async () => {

@@ -1,11 +1,10 @@
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
-import { describeOnEmulator, restDocuments, useEmulator } from '../src/testing/emulator';
-import { byTestId, pushContent, launchBrowser, serveExport, VIEWPORT, type ContentFixture } from './harness';
+import { describeOnEmulator } from '../src/testing/emulator';
+import { byTestId, rowTitles, useEmulatorApp, VIEWPORT, type ContentFixture } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -53,56 +52,28 @@ function listeningPid(port: number): number {
   return Number(pid[1]);
 }
 
-const rowTitles = (page: Page) =>
-  byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
-
 describeOnEmulator('start-up that depends on neither storage nor a live server', () => {
-  const emulator = useEmulator({ rules: rulesFile });
-  let server: ChildProcess;
-  let url: string;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
-
-  beforeAll(async () => {
-    // The emulator's address is baked into the bundle, so the build follows its start.
-    buildEmulatorExport({ dist, projectId: PROJECT, emulatorHost: emulator.host, appId: '1:1:web:e2e' });
-    const served = serveExport(dist);
-    server = served.server;
-    url = await served.url;
-    browser = await launchBrowser();
-    pushContent(emulator.host, PROJECT, CONTENT, ['--allow-local']);
-  }, 240000);
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.kill();
+  const app = useEmulatorApp({
+    dist,
+    projectId: PROJECT,
+    appId: '1:1:web:e2e',
+    rules: rulesFile,
+    content: CONTENT,
+    pushFlags: ['--allow-local'],
+    onPageError: (message) => pageErrors.push(message),
   });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  const { emulator, newContext, open, rest } = app;
+  afterEach(() => {
     pageErrors.splice(0);
   });
 
-  async function freshContext(initScript?: () => void): Promise<BrowserContext> {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    contexts.push(context);
-    if (initScript) await context.addInitScript(initScript);
-    return context;
-  }
-
-  async function open(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto(url);
-    return page;
-  }
-
-  const setSwitch = (type: number) => restDocuments(emulator.host, PROJECT).commit([{ set: 'dating/type', fields: { type: { integerValue: String(type) } } }]);
+  const setSwitch = (type: number) => rest().commit([{ set: 'dating/type', fields: { type: { integerValue: String(type) } } }]);
 
   describe.each(Object.entries(BLOCKED_STORAGE))('with %s throwing', (_name, block) => {
     test('the shell appears and its rows come from the server', async () => {
       await setSwitch(1);
-      const page = await open(await freshContext(block));
+      const page = await open(await newContext(block));
       await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
       expect(await rowTitles(page)).toEqual(SERVER_TITLES);
       expect(await byTestId(page, 'StartFailure').count()).toBe(0);
@@ -111,7 +82,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
     test('the switch read from the server still picks the layout', async () => {
       await setSwitch(3);
-      const page = await open(await freshContext(block));
+      const page = await open(await newContext(block));
       await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 20000 });
       expect(pageErrors).toEqual([]);
     });
@@ -148,7 +119,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
   test('the platform opener opens a web address, and nothing for a link that only looks like one', async () => {
     await setSwitch(1);
-    const context = await freshContext();
+    const context = await newContext();
     const page = await open(context);
     const warnings: string[] = [];
     page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
@@ -162,7 +133,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
     await page.waitForTimeout(1000);
     expect(tabs).toEqual([]);
     expect(requested.filter((address) => address.includes('javascript'))).toEqual([]);
-    expect(page.url()).toBe(url);
+    expect(page.url()).toBe(app.url);
     expect(warnings.some((text) => text.includes('"http:javascript:alert(1)"'))).toBe(true);
 
     const asked = context.waitForEvent('request', { predicate: (request) => request.url().startsWith('http://127.0.0.1:9/'), timeout: 10000 });
@@ -186,12 +157,12 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
     test('a first start shows layout one well before the client would give up, and the rows once the server answers', async () => {
       await setSwitch(3);
-      const context = await freshContext();
+      const context = await newContext();
       freeze();
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.message));
       const started = Date.now();
-      await page.goto(url);
+      await page.goto(app.url);
       // The client's own wait for an answer is about 10 s; the switch read gives up well before.
       await byTestId(page, 'HomePage').waitFor({ timeout: 9000 });
       const shownAfter = Date.now() - started;
@@ -206,7 +177,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
 
     test('a browser that saw the switch before opens that layout from its cache', async () => {
       await setSwitch(3);
-      const context = await freshContext();
+      const context = await newContext();
       const online = await open(context);
       await byTestId(online, 'ThreeHomePage').waitFor({ timeout: 20000 });
       await online.close();
