@@ -19,13 +19,13 @@ type PostTask = (task: () => void, options: { priority: 'user-blocking'; delay: 
  * several of their turns on a slow phone. Returns a function that cancels it.
  */
 export function afterDelayUrgently(task: () => void, delay: number): () => void {
-  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  if (typeof postTask !== 'function') {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
     const id = setTimeout(task, delay);
     return () => clearTimeout(id);
   }
   const controller = new AbortController();
   // A cancelled task rejects its promise; that is the cancellation, not a fault.
-  postTask.call((globalThis as { scheduler?: object }).scheduler, task, { priority: 'user-blocking', delay, signal: controller.signal }).catch(() => {});
+  scheduler.postTask(task, { priority: 'user-blocking', delay, signal: controller.signal }).catch(() => {});
   return () => controller.abort();
 }
