@@ -36,12 +36,15 @@ describe('ordered queries', () => {
 });
 
 describe('live queries', () => {
-  test('deliver asynchronously, never inside the subscribe call', async () => {
+  test('deliver after the subscribe call returns, within the same task: ahead of any timer', async () => {
     const s = store('{"home":{"a":{"num":1}}}');
+    const timer = jest.fn();
+    setTimeout(timer, 0);
     const r = record(s, 'home', 'num');
     expect(r.events).toHaveLength(0);
-    await tick();
+    await Promise.resolve();
     expect(r.results()).toEqual([['a']]);
+    expect(timer).not.toHaveBeenCalled();
   });
 
   test('every change sends a new complete result to every open query on the collection', async () => {

@@ -195,9 +195,12 @@ export class EmbeddedStore implements DocumentStore {
     });
   }
 
-  // Events never arrive inside the call that caused them.
+  // Events never arrive inside the call that caused them, but they come in
+  // the same task, as the SDK's own queue of promises delivers: a screen built
+  // by a tap then has its rows before its first frame, with no waiting state
+  // drawn in between and no timer to queue behind the frames.
   private later(task: () => void): void {
     if (this.held) this.heldTasks.push(task);
-    else setTimeout(task, 0);
+    else queueMicrotask(task);
   }
 }
