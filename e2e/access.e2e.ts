@@ -2,9 +2,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { accessibilityTree, focused, levelOneHeadings, seriousViolations, tabWalk, treeLines } from './a11y';
-import { byTestId, openApp, useBrowser, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 type Layout = 1 | 2 | 3;
 

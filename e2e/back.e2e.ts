@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { byTestId, useBrowser, openApp, type ContentFixture } from './harness';
+import type { Page } from 'playwright-core';
+import { browserForSuite, byTestId, openApp, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const tips: ContentFixture['tips'] = {};
 for (let i = 1; i <= 12; i++) {

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { byTestId, contentText, float, rowTitles, useBrowser, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, contentText, float, rowTitles, VIEWPORT, type ContentFixture } from './harness';
 
 // The dev server that `npm start` runs, on a content file that this test
 // saves as an editor would. The suite's export is checked for the opposite:
@@ -12,7 +12,7 @@ import { byTestId, contentText, float, rowTitles, useBrowser, VIEWPORT, type Con
 const root = resolve(__dirname, '..');
 const work = resolve(root, 'e2e/artifacts/preview');
 const file = resolve(work, 'content.json');
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const content = (apps: ContentFixture['home'], type: number = 1): ContentFixture => ({
   dating: { type: { type } },

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, float, rowTitles, useEmulatorApp, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, float, rowTitles, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -33,7 +33,7 @@ async function putRules(host: string, rules: string): Promise<void> {
 describeOnEmulator('the app on a Firestore server', () => {
   // Content is published the way an editor does: through the content tool. Pushing
   // it again puts back what the tests changed on the server, hence --force.
-  const app = useEmulatorApp({ dist, projectId: PROJECT, appId: '1:1:web:e2e', rules: rulesFile, content: CONTENT, pushFlags: ['--force'] });
+  const app = emulatorAppForSuite({ dist, projectId: PROJECT, appId: '1:1:web:e2e', rules: rulesFile, content: CONTENT, pushFlags: ['--force'] });
   const { emulator, open, push, rest } = app;
 
   const setSwitch = (type: Record<string, unknown>) => rest().commit([{ set: 'dating/type', fields: { type } }]);

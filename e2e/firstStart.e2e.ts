@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byTestId, contentText, useBrowser, openApp, openerCalls, store, VIEWPORT } from './harness';
+import { browserForSuite, byTestId, contentText, openApp, openerCalls, store, VIEWPORT } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const base = () => process.env.VELMORA_E2E_URL!;
 

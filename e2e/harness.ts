@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
-import { restDocuments, useEmulator } from '../src/testing/emulator';
+import { emulatorForSuite, restDocuments } from '../src/testing/emulator';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
 
 // The lookup the scripts use too: CHROMIUM_PATH, a system Chromium, then the packaged one.
@@ -18,7 +18,7 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** One Chromium for the suite that calls this at its top: launched before its tests, closed after them. */
-export function useBrowser(): () => Browser {
+export function browserForSuite(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -103,9 +103,9 @@ export interface EmulatorAppOptions {
  * suite: it registers the hooks that start and stop all of it, and closes the
  * contexts of `newContext` after each test.
  */
-export function useEmulatorApp(options: EmulatorAppOptions) {
+export function emulatorAppForSuite(options: EmulatorAppOptions) {
   const { dist, projectId, appId, content, pushFlags, onPageError = (message) => console.error('page error:', message) } = options;
-  const emulator = useEmulator({ rules: options.rules });
+  const emulator = emulatorForSuite({ rules: options.rules });
   // Filled in by beforeAll, one field as each part comes up, so afterAll stops what started.
   const running: { server?: ChildProcess; url?: string; browser?: Browser } = {};
   const contexts: BrowserContext[] = [];

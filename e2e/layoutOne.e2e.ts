@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byTestId, float, useBrowser, openApp, openerCalls, rowTitles, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, float, openApp, openerCalls, rowTitles, store, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const APPS: ContentFixture['home'] = {
   a: { num: 2, title: 'Aurelia', score: 7, content: 'First part.<MS>https://img.invalid/x.png<MS><B>Second part.', appUrl: 'https://apps.invalid/aurelia', webUrl: 'https://aurelia.invalid' },

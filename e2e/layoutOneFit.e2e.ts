@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { byTestId, useBrowser, openApp, openerCalls, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, openerCalls, type ContentFixture } from './harness';
 
 // What a person notices on layout one's screens: keys, drags, cut text, ends.
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const LONG = 'A tip body that runs on for many lines so that its summary has to be cut somewhere. '.repeat(4);
 

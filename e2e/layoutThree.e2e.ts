@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byTestId, float, useBrowser, openApp, openerCalls, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, float, openApp, openerCalls, store, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 // Five apps: the first place scores lower than the second, and 7 and 7.0 stay apart.
 const APPS: ContentFixture['home'] = {

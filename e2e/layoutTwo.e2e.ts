@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byTestId, contentText, float, useBrowser, openApp, openerCalls, store, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, contentText, float, openApp, openerCalls, store, VIEWPORT, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const APPS: ContentFixture['home'] = {
   a: { num: 1, title: 'Aurelia', score: float(9.5), content: 'Aurelia body<MS><B>Why it works', logo: 'https://img.invalid/a.png' },

@@ -9,12 +9,12 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { VelmoraSetup } from '../src/testBuild/contract';
-import { byTestId, useBrowser, VIEWPORT } from './harness';
+import { browserForSuite, byTestId, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist');
 const chunkDir = '_expo/static/js/web';
-const browser = useBrowser();
+const browser = browserForSuite();
 
 
 const LAYOUTS = [

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, rowTitles, useEmulatorApp, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, rowTitles, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -31,7 +31,7 @@ const workerActivated = (page: Page) =>
   });
 
 describeOnEmulator('a Firestore build offline', () => {
-  const app = useEmulatorApp({
+  const app = emulatorAppForSuite({
     dist,
     projectId: PROJECT,
     appId: '1:1:web:offline',

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { byTestId, useBrowser, openApp, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, VIEWPORT, type ContentFixture } from './harness';
 
 // A 3× phone's pixel ratio: physical sizes are three screens wide there, and
 // a box that takes one unclamped shows only its left third.
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const CONTENT: ContentFixture = {
   dating: { type: { type: 1 } },

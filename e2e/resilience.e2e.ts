@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, rowTitles, useEmulatorApp, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, rowTitles, VIEWPORT, type ContentFixture } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -54,7 +54,7 @@ function listeningPid(port: number): number {
 
 describeOnEmulator('start-up that depends on neither storage nor a live server', () => {
   const pageErrors: string[] = [];
-  const app = useEmulatorApp({
+  const app = emulatorAppForSuite({
     dist,
     projectId: PROJECT,
     appId: '1:1:web:e2e',

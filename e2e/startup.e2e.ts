@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byTestId, useBrowser, openApp, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, store, type ContentFixture } from './harness';
 
-const browser = useBrowser();
+const browser = browserForSuite();
 
 const SHELLS = ['HomePage', 'TwoHomePage', 'ThreeHomePage'];
 

@@ -10,7 +10,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import { setLogLevel } from 'firebase/firestore';
 
-import { describeOnEmulator, useEmulator } from '../testing/emulator';
+import { describeOnEmulator, emulatorForSuite } from '../testing/emulator';
 
 // Refused requests are the point here; the SDK would log each one.
 setLogLevel('silent');
@@ -23,7 +23,7 @@ type Db = ReturnType<RulesTestContext['firestore']>;
 type Who = 'a visitor' | 'a signed-in user';
 
 describeOnEmulator('security rules', () => {
-  const emulator = useEmulator();
+  const emulator = emulatorForSuite();
   let env: RulesTestEnvironment;
 
   beforeAll(async () => {

@@ -2,7 +2,7 @@ import { setLogLevel } from 'firebase/firestore';
 
 import type { QueryEvent } from './documentStore';
 import { createFirestoreStore, type FirestoreStore } from './firestoreStore';
-import { describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
+import { describeOnEmulator, emulatorForSuite, restDocuments } from '../testing/emulator';
 
 // The Expo preset rewrites EXPO_PUBLIC_ reads to this ESM module, which plain Node can't load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -45,7 +45,7 @@ function summary(event: QueryEvent) {
 const isResult = (ids: string[]) => (event: QueryEvent) => event.kind === 'result' && JSON.stringify(event.docs.map((d) => d.id)) === JSON.stringify(ids);
 
 describeOnEmulator('Firestore store against the emulator', () => {
-  const emulator = useEmulator();
+  const emulator = emulatorForSuite();
 
   it('reads the switch and an ordered list with their stored kinds, then follows changes and removals', async () => {
     const project = `demo-store-${++projects}`;

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 
 import { documentFromRest, readRestDocument } from './restDocument';
-import { describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
+import { describeOnEmulator, emulatorForSuite, restDocuments } from '../testing/emulator';
 
 // The Expo preset rewrites EXPO_PUBLIC_ reads to this ESM module, which plain Node can't load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -32,7 +32,7 @@ describe('a REST document', () => {
 let projects = 0;
 
 describeOnEmulator('the light read against the emulator, through the security rules', () => {
-  const emulator = useEmulator({ rules: resolve(__dirname, '../../firestore.rules') });
+  const emulator = emulatorForSuite({ rules: resolve(__dirname, '../../firestore.rules') });
   const settingsFor = (projectId: string) => ({ projectId, apiKey: 'test-key', appId: '1:1:web:1', emulatorHost: emulator.host });
 
   test('7 and 7.0 keep their kinds in the switch and in a list document; a missing one is null', async () => {

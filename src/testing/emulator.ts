@@ -29,7 +29,7 @@ export function describeOnEmulator(name: string, body: () => void): void {
 }
 
 /** Starts an emulator for the enclosing suite; read `.host` inside tests. */
-export function useEmulator(options: { rules?: string } = {}): { readonly host: string; readonly port: number; restart(): Promise<void>; stop(): Promise<void> } {
+export function emulatorForSuite(options: { rules?: string } = {}): { readonly host: string; readonly port: number; restart(): Promise<void>; stop(): Promise<void> } {
   let running: RunningEmulator | undefined;
   let port = 0;
   beforeAll(async () => {

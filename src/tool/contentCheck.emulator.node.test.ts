@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { ContentData } from '../store/contentFile';
 import { runTool } from '../testing/contentToolRun';
-import { describeOnEmulator, restDocuments, useEmulator } from '../testing/emulator';
+import { describeOnEmulator, emulatorForSuite, restDocuments } from '../testing/emulator';
 import { checkContent, errorCount, messageLine } from './contentCheck';
 import { toWireFields } from './contentFormat';
 import { openRemote, type Remote } from './firestoreRemote';
@@ -48,7 +48,7 @@ async function writeAll(remote: Remote, data: ContentData): Promise<void> {
 }
 
 describeOnEmulator('what check passes, the Firestore emulator accepts', () => {
-  const emulator = useEmulator();
+  const emulator = emulatorForSuite();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-limits-'));
   let projects = 0;
   const freshProject = () => `demo-limits-${++projects}`;

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { FieldValue, Fields } from '../store/contentDocument';
 import type { ContentData } from '../store/contentFile';
 import { runTool } from '../testing/contentToolRun';
-import { clearEmulator, describeOnEmulator, restDocuments, startEmulator, useEmulator, type RunningEmulator } from '../testing/emulator';
+import { clearEmulator, describeOnEmulator, emulatorForSuite, restDocuments, startEmulator, type RunningEmulator } from '../testing/emulator';
 import { formatContentFile } from './contentFormat';
 import { explain, openRemote, type Remote, type RemoteTarget } from './firestoreRemote';
 
@@ -50,7 +50,7 @@ function cli(args: string[], env: Record<string, string> = {}) {
 const lines = (text: string) => text.split('\n').filter(Boolean);
 
 describeOnEmulator('content tool against the Firestore emulator', () => {
-  const emulator = useEmulator();
+  const emulator = emulatorForSuite();
   const on = (project: string) => ['--project', project, '--emulator', emulator.host];
   const rest = (project: string) => restDocuments(emulator.host, project);
 
