@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const appTextOnly = [
   { name: 'react-native', importNames: ['Text'], message: 'Use Text from src/theme/text, which applies the app font.' },
@@ -14,7 +15,23 @@ const rootStackFromMainOnly = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'e2e/artifacts/*', 'src/store/generated/*', 'coverage/*', '.tmp/*'] },
+  { ignores: ['dist/*', 'web-build/*', '.expo/*', 'e2e/artifacts/*', 'src/store/generated/*', 'coverage/*', '.tmp/*'] },
+  {
+    // What runs under Node rather than in the app: the scripts, the browser
+    // suites, the Node-only tests and their emulator helper, and the configs.
+    files: ['scripts/**', 'e2e/**', '**/*.node.test.ts', 'src/testing/emulator.ts', '*.config.{js,ts}', '**/*.{cjs,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // CommonJS is these files' module system: require, module and exports are theirs.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    // jest.mock factories are hoisted above the imports, so they load what they mock with require.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   {
     // A value cycle leaves one module reading another's exports before they exist.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],

@@ -1,7 +1,6 @@
 // Runs `content check` on each version of the content file for the dev
 // server's preview. It is a worker thread so that the hook that lets Node load
 // the app's TypeScript stays out of the dev server's own module loader.
-/* global __dirname */
 const { existsSync } = require('node:fs');
 const { resolve } = require('node:path');
 const { parentPort } = require('node:worker_threads');

@@ -5,7 +5,6 @@
 // they load their bundle from. A version is the file's text once `content
 // check` finds no error in it, or else the errors, and the app keeps the last
 // good text. Only the dev server loads this; an export never does.
-/* global __dirname */
 const { readFile, watch } = require('node:fs');
 const { basename, dirname, relative, resolve } = require('node:path');
 const { Worker } = require('node:worker_threads');

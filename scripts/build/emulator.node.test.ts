@@ -2,11 +2,9 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { emulatorMissing, freePort } from './firestore-emulator.cjs';
+
 const root = resolve(__dirname, '..', '..');
-const { emulatorMissing, freePort } = require('./firestore-emulator.cjs') as {
-  emulatorMissing: () => string | undefined;
-  freePort: () => Promise<number>;
-};
 const missing = emulatorMissing();
 if (missing) console.log(`Skipping npm run emulator: ${missing}`);
 

@@ -11,7 +11,13 @@ const OVERRIDE = 'VELMORA_ALLOW_EMULATOR_BUILD';
 // The files Expo reads for a production bundle, the first one naming a variable wins.
 const PRODUCTION_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
 
-/** The emulator host a production bundle of `root` would carry: the environment's, else the .env files'. */
+/** @typedef {Record<string, string | undefined>} Env Any set of variables, not only the process's. */
+
+/**
+ * The emulator host a production bundle of `root` would carry: the environment's, else the .env files'.
+ * @param {string} root
+ * @param {Env} [env]
+ */
 function productionEmulatorHost(root, env = process.env) {
   if (env[HOST] !== undefined) return env[HOST].trim() || undefined;
   for (const name of PRODUCTION_FILES) {
@@ -23,7 +29,12 @@ function productionEmulatorHost(root, env = process.env) {
   return undefined;
 }
 
-/** Why a build of `what` must stop, or undefined when it may go on. */
+/**
+ * Why a build of `what` must stop, or undefined when it may go on.
+ * @param {string} what
+ * @param {string | undefined} host
+ * @param {Env} [env]
+ */
 function emulatorBuildRefusal(what, host, env = process.env) {
   if (!host || env[OVERRIDE] === '1') return undefined;
   return (
@@ -32,7 +43,12 @@ function emulatorBuildRefusal(what, host, env = process.env) {
   );
 }
 
-/** Ends a production build of `root` with the refusal, exit 2, when it would carry an emulator host. */
+/**
+ * Ends a production build of `root` with the refusal, exit 2, when it would carry an emulator host.
+ * @param {string} what
+ * @param {string} root
+ * @param {Env} [env]
+ */
 function stopOnEmulatorHost(what, root, env = process.env) {
   const refusal = emulatorBuildRefusal(what, productionEmulatorHost(root, env), env);
   if (!refusal) return;

@@ -3,11 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { emulatorBuildRefusal, productionEmulatorHost } from './emulatorGuard.cjs';
+
 type Env = Record<string, string | undefined>;
-const { productionEmulatorHost, emulatorBuildRefusal } = require('./emulatorGuard.cjs') as {
-  productionEmulatorHost: (root: string, env: Env) => string | undefined;
-  emulatorBuildRefusal: (what: string, host: string | undefined, env: Env) => string | undefined;
-};
 
 const root = resolve(__dirname, '..', '..');
 const HOST = 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST';

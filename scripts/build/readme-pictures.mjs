@@ -7,9 +7,9 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import chromium from './chromium.cjs';
+import { startServer } from './web-serve.mjs';
 
 const { launchChromium } = chromium;
-import { startServer } from './web-serve.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dist = resolve(root, 'e2e/artifacts/dist');

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 
 type Module = { source: string; content: string };
 type Run = { appKeys: string[]; errors: unknown[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- its JavaScript carries no types; the cast below gives them
 const { compareModules, isEmptySource, runBundle, startFailure } = require('./shakenBundle.cjs') as {
   compareModules: (unshaken: Module[], shaken: Module[], root: string) => { dropped: number; lost: string[]; undeclared: number };
   isEmptySource: (content: string) => boolean;

@@ -6,8 +6,9 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { freePort } from './firestore-emulator.cjs';
+
 const root = resolve(__dirname, '..', '..');
-const { freePort } = require('./firestore-emulator.cjs') as { freePort: () => Promise<number> };
 const hasScript = spawnSync('script', ['--version'], { stdio: 'ignore' }).status === 0;
 
 async function until(what: string, done: () => boolean | Promise<boolean>, timeoutMs: number) {
