@@ -72,6 +72,26 @@ describeOnEmulator('Firestore store against the emulator', () => {
     home.cancel();
   });
 
+  it('a list opened again after its screen left starts from the current result, once, with what changed meanwhile', async () => {
+    const project = `demo-store-${++projects}`;
+    const rest = restDocuments(emulator.host, project);
+    await rest.commit([{ set: 'tips/a', fields: { num: { integerValue: '1' } } }]);
+    const store = await openStore(emulator.host, project);
+    const first = follow(store, 'tips', 'num');
+    await first.until(isResult(['a']));
+    first.cancel();
+
+    await rest.commit([{ set: 'tips/b', fields: { num: { integerValue: '2' } } }]);
+    // Time for the change to reach the client while no screen follows the list.
+    await new Promise((wake) => setTimeout(wake, 500));
+    const again = follow(store, 'tips', 'num');
+    await again.until(isResult(['a', 'b']));
+    await new Promise((wake) => setTimeout(wake, 300));
+    expect(again.events.map(summary)).toEqual([['a', 'b']]);
+    expect(first.events.map(summary)).toEqual([['a']]);
+    again.cancel();
+  });
+
   it('shows a collection that is empty on the server as empty, not as a failure', async () => {
     const store = await openStore(emulator.host, `demo-store-${++projects}`);
     const website = follow(store, 'website');

@@ -15,6 +15,7 @@ import {
   terminate,
   type DocumentSnapshot,
   type Firestore,
+  type Query,
   type QuerySnapshot,
   type FirestoreLocalCache,
 } from 'firebase/firestore';
@@ -96,6 +97,11 @@ export async function createFirestoreStore(
 }
 
 class FirestoreDocumentStore implements FirestoreStore {
+  // Every query a screen has opened stays open in the SDK for the session.
+  // A screen built anew then subscribes to a view the SDK already holds and
+  // gets the current result at once, not after a round of cache reads.
+  private readonly kept = new Map<string, () => void>();
+
   constructor(
     private readonly app: FirebaseApp,
     readonly db: Firestore,
@@ -131,9 +137,11 @@ class FirestoreDocumentStore implements FirestoreStore {
     let unsubscribe: (() => void) | undefined;
     try {
       const ref = collection(this.db, name);
+      const q = orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy));
+      this.keepOpen(`${name}|${orderBy ?? ''}`, q);
       // Metadata changes too: the step from "cache only" to "confirmed by the
       // server" changes no document, and the screen must still hear of it.
-      unsubscribe = onSnapshot(orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy)), { includeMetadataChanges: true }, {
+      unsubscribe = onSnapshot(q, { includeMetadataChanges: true }, {
         next: (snapshot) => {
           // When the SDK handed the result over; the bench splits a live change's time at it.
           liveSnapshotMark();
@@ -168,6 +176,12 @@ class FirestoreDocumentStore implements FirestoreStore {
     };
   }
 
+  private keepOpen(key: string, q: Query): void {
+    if (this.kept.has(key)) return;
+    // A query that fails is closed by the SDK; the next screen opens it again.
+    this.kept.set(key, onSnapshot(q, { next: () => undefined, error: () => this.kept.delete(key) }));
+  }
+
   /**
    * The server's copy, or the cache's when the server is slow to answer or
    * fails (see boundedRead): a server that accepts connections and never
@@ -192,6 +206,8 @@ class FirestoreDocumentStore implements FirestoreStore {
   }
 
   async close(): Promise<void> {
+    for (const stop of this.kept.values()) stop();
+    this.kept.clear();
     await terminate(this.db);
     await deleteApp(this.app);
   }
