@@ -20,6 +20,7 @@ import { benchShellPaint } from './shell-paint.mjs';
 import { benchFirestoreStart } from './firestore-start.mjs';
 import { benchTabSwitch } from './tab-switch.mjs';
 import { benchLiveChange } from './live-change.mjs';
+import { benchFirestoreTabSwitch } from './firestore-tabs.mjs';
 import { benchNative } from './native.mjs';
 import { overLimits, unmeasured } from './limits.mjs';
 
@@ -49,6 +50,7 @@ async function main() {
       await benchLayoutTwo(browser, url, median);
       await benchLayoutThree(browser, url, median);
       await benchTabSwitch(browser, url, median);
+      await benchFirestoreTabSwitch(browser, median);
       await benchFirestoreStart(browser, url, median);
       await benchOffline(browser, url, median);
       await benchLiveChange(browser, median);

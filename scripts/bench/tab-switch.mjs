@@ -11,21 +11,26 @@ const LAYOUTS = {
   3: { shell: 'ThreeHomePage', labels: { apps: 'TOP APPS', tips: 'DATING TIPS', more: 'MORE' } },
 };
 
-function content(layout) {
-  const home = Array.from({ length: 10 }, (_, i) => `"app${i}":{"num":${i},"title":"App ${i}","score":${i % 10}.5,"content":"Summary ${i}.<MS><B>More.","webUrl":"https://app${i}.invalid"}`);
-  const tips = Array.from({ length: 20 }, (_, i) => `"tip${i}":{"num":${i},"question":"Tip ${i}?","time":"2026-01-01","content":"Body ${i}"}`);
-  return `{"dating":{"type":{"type":${layout}}},"home":{${home.join(',')}},"tips":{${tips.join(',')}},"website":{},` +
-    `"more":{"a":{"title":"Guide","content":"The article.<MS><B>More of it."}}}`;
+/** Ten apps, twenty tips and one article; numbers with a fraction are floating, the rest whole. */
+export function tabContent(layout) {
+  const home = Object.fromEntries(
+    Array.from({ length: 10 }, (_, i) => [`app${i}`, { num: i, title: `App ${i}`, score: (i % 10) + 0.5, content: `Summary ${i}.<MS><B>More.`, webUrl: `https://app${i}.invalid` }]),
+  );
+  const tips = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`tip${i}`, { num: i, question: `Tip ${i}?`, time: '2026-01-01', content: `Body ${i}` }]));
+  return { dating: { type: { type: layout } }, home, tips, website: {}, more: { a: { title: 'Guide', content: 'The article.<MS><B>More of it.' } } };
 }
 
-async function open(browser, url, layout) {
+/** A page on `layout`: the embedded store gets the content in the page, a Firestore build from `selectLayout`. */
+async function open(browser, url, layout, selectLayout) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
   const page = await context.newPage();
-  await page.addInitScript((text) => (window.velmoraSetup = { content: text }), content(layout));
+  if (selectLayout) await selectLayout(layout);
+  else await page.addInitScript((text) => (window.velmoraSetup = { content: text }), JSON.stringify(tabContent(layout)));
   await page.goto(url);
-  await page.locator(FIRST.apps).first().waitFor();
-  await page.waitForTimeout(300);
+  await page.locator(FIRST.apps).first().waitFor({ timeout: 30000 });
+  // Long enough for a Firestore build to have its results confirmed by the server.
+  await page.waitForTimeout(1000);
   return { page, context };
 }
 
@@ -64,18 +69,24 @@ async function tapToScreen(page, layout, screen) {
   return ms;
 }
 
-export async function benchTabSwitch(browser, url, median) {
+/**
+ * The figures of one build: the demo build on its embedded store by default;
+ * with `selectLayout`, a Firestore build whose switch it sets before each page opens.
+ */
+export async function benchTabSwitch(browser, url, median, { build, selectLayout } = {}) {
   const runs = {};
-  for (const layout of [1, 2, 3]) runs[layout] = await open(browser, url, layout);
+  // One page at a time: a Firestore build reads the switch once, at its start.
+  for (const layout of [1, 2, 3]) runs[layout] = await open(browser, url, layout, selectLayout);
+  const on = build ? `, ${build}` : '';
   try {
     for (const screen of ['tips', 'more']) {
       const times = { 1: [], 2: [], 3: [] };
       // Interleaved, so a busy moment of the machine falls on every layout alike.
       for (let i = 0; i < 5; i += 1) for (const layout of [1, 2, 3]) times[layout].push(await tapToScreen(runs[layout].page, layout, screen));
       const parts = [1, 2, 3].map(
-        (layout) => `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}`, median(times[layout]), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}`,
+        (layout) => `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}${on}`, median(times[layout]), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}`,
       );
-      console.log(`tab switch to ${screen}, tap to the new screen drawn (median of 5): ${parts.join('; ')}`);
+      console.log(`tab switch to ${screen}${on}, tap to the new screen drawn (median of 5): ${parts.join('; ')}`);
     }
   } finally {
     for (const layout of [1, 2, 3]) await runs[layout].context.close();
