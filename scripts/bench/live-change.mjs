@@ -11,11 +11,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import chromium from '../build/chromium.cjs';
 import emulators from '../build/firestore-emulator.cjs';
 import emulatorExport from '../build/emulator-export.cjs';
 import { startServer } from '../build/web-serve.mjs';
-import { overLimits, within } from './limits.mjs';
+import { within } from './limits.mjs';
+import { runAlone } from './alone.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const work = resolve(root, 'e2e/artifacts/bench-live');
@@ -186,21 +186,4 @@ export async function benchLiveChange(browser, median) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  (async () => {
-    await chromium.chromiumPath();
-    const browser = await chromium.launchChromium();
-    try {
-      await benchLiveChange(browser, median);
-    } finally {
-      await browser.close();
-    }
-    const over = overLimits();
-    for (const line of over) console.log(`over its limit: ${line}`);
-    if (over.length > 0) process.exitCode = 1;
-  })().catch((error) => {
-    console.error(process.argv.includes('--verbose') ? error : `live change bench failed: ${error.message}`);
-    process.exitCode = 1;
-  });
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) runAlone('live change', benchLiveChange);
