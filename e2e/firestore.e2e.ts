@@ -143,7 +143,9 @@ describeOnEmulator('the app on a Firestore server', () => {
       // A restarted emulator starts empty.
       await emulator.restart();
       push();
-      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
+      // A listener that reconnects while the push commits can be handed the
+      // documents one at a time by the emulator: the rows may come in singly.
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 3, undefined, { timeout: 60000 });
       expect(await rowTitles(page)).toEqual(['Bellamy', 'Aurora', 'Corvina']);
       // The preloaded tips page recovers on its own listener, a moment apart.
       await page.waitForFunction(() => !document.querySelector('[data-testid="TryAgain"]'), undefined, { timeout: 15000 });
