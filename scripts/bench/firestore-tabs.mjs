@@ -22,15 +22,7 @@ function wire(value) {
   return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
 }
 
-async function commit(host, writes) {
-  // "Bearer owner" is the emulator's admin access, past the rules.
-  const response = await fetch(`http://${host}/v1/projects/${PROJECT}/databases/(default)/documents:commit`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ writes }),
-  });
-  if (!response.ok) throw new Error(`emulator commit: ${response.status} ${await response.text()}`);
-}
+const commit = (host, writes) => emulators.commitDocuments(host, PROJECT, writes);
 
 const write = (path, fields) => ({
   update: { name: `projects/${PROJECT}/databases/(default)/documents/${path}`, fields: Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, wire(value)])) },

@@ -52,7 +52,7 @@ async function seed(host, apps) {
   const writes = [docWrite(host, 'dating/type', { type: { integerValue: '1' } })];
   for (let i = 0; i < apps; i += 1) writes.push(docWrite(host, `home/${id(i)}`, appFields(i)));
   for (let at = 0; at < writes.length; at += 500) {
-    await rest(host, `/v1/projects/${PROJECT}/databases/(default)/documents:commit`, { method: 'POST', body: JSON.stringify({ writes: writes.slice(at, at + 500) }) });
+    await emulators.commitDocuments(host, PROJECT, writes.slice(at, at + 500));
   }
 }
 

@@ -123,7 +123,18 @@ async function clearEmulator(host, projectId) {
   if (!response.ok) throw new Error(`Clearing the emulator failed: ${response.status} ${await response.text()}`);
 }
 
-module.exports = { findEmulator, emulatorMissing, freePort, startEmulator, clearEmulator };
+/** One atomic commit of `writes` (REST Write objects) on the emulator, past the rules. */
+async function commitDocuments(host, projectId, writes) {
+  // "Bearer owner" is the emulator's admin access.
+  const response = await fetch(`http://${host}/v1/projects/${projectId}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!response.ok) throw new Error(`Committing to the emulator failed: ${response.status} ${await response.text()}`);
+}
+
+module.exports = { findEmulator, emulatorMissing, freePort, startEmulator, clearEmulator, commitDocuments };
 
 async function main() {
   const args = process.argv.slice(2);
