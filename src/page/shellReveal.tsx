@@ -26,6 +26,9 @@ const subscribe = (listener: () => void) => {
 
 const usePhase = () => useSyncExternalStore(subscribe, () => phase);
 
+/** Whether the shell is being built out of sight, under the splash screen. */
+export const useShellHidden = () => usePhase() === 'building';
+
 /**
  * `building` hides the shell about to be built; `shown` shows it and hides
  * the splash screen in the same commit, which is all the mark has to render.
@@ -43,7 +46,7 @@ export function setShellPhase(next: Phase): void {
  * but is neither drawn nor reachable: no tap, focus or screen reader gets in.
  */
 export function ShellFrame({ children }: { children: ReactNode }) {
-  const hidden = usePhase() === 'building';
+  const hidden = useShellHidden();
   return (
     <View style={[styles.fill, hidden && styles.hidden]} {...hiddenProps(hidden)} pointerEvents={hidden ? 'none' : 'auto'}>
       {children}

@@ -106,6 +106,26 @@ describe('PreloadPageView', () => {
     expect(lifecycle).toEqual(['mount 0', 'mount 1']);
   });
 
+  test('held neighbours wait past the idle moment, and follow one once the hold ends', () => {
+    const { rerender, ui } = renderPager({ holdNeighbours: true });
+    layout();
+    expect(mountedPages()).toEqual([0]);
+    expect(mockIdle.queue).toHaveLength(0); // no idle wait is even asked for
+    mockIdle.held = true;
+    rerender(ui({ holdNeighbours: false }));
+    expect(mountedPages()).toEqual([0]);
+    act(() => mockIdle.queue.splice(0).forEach((task) => task()));
+    expect(mountedPages()).toEqual([0, 1]);
+    expect(lifecycle).toEqual(['mount 0', 'mount 1']);
+  });
+
+  test('a jump while the neighbours are held builds them at once', () => {
+    const { controller } = renderPager({ holdNeighbours: true });
+    layout();
+    act(() => controller.jumpToPage(1));
+    expect(mountedPages()).toEqual([0, 1, 2]);
+  });
+
   test.each([
     ['from page 0 to 1', { initialPage: 0 }, 1, [0, 1, 2]],
     ['from page 2 to 0', { initialPage: 2 }, 0, [0, 1]],

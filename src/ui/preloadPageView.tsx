@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -86,6 +86,12 @@ export interface PreloadPageViewProps {
   physics?: ScrollPhysics;
   preloadPagesCount?: number;
   pageSnapping?: boolean;
+  /**
+   * While true, only the start-up page is built, as before the idle moment:
+   * for a pager whose page is not yet in sight, such as a shell hidden under
+   * the splash screen, so that the neighbours do not compete with its reveal.
+   */
+  holdNeighbours?: boolean;
   testID?: string;
 }
 
@@ -107,6 +113,7 @@ export function PreloadPageView({
   physics,
   preloadPagesCount = 1,
   pageSnapping = true,
+  holdNeighbours = false,
   testID = 'PreloadPageView',
 }: PreloadPageViewProps) {
   const lastReportedPage = useRef(controller.initialPage);
@@ -197,10 +204,14 @@ export function PreloadPageView({
   const pixels = shown.pixels ?? 0;
 
   // The first layout shows the start-up page alone; its neighbours wait for an
-  // idle moment, so the page's first frame does not pay for them. A move
-  // before then builds them at once.
+  // idle moment, so the page's first frame does not pay for them, and are then
+  // built in slices, so that a tap meanwhile is not held up. A move before
+  // then builds them at once.
   const [idleCame, setIdleCame] = useState(false);
-  useEffect(() => (laidOut && !idleCame ? whenIdle(() => setIdleCame(true)) : undefined), [laidOut, idleCame]);
+  useEffect(
+    () => (laidOut && !idleCame && !holdNeighbours ? whenIdle(() => startTransition(() => setIdleCame(true))) : undefined),
+    [laidOut, idleCame, holdNeighbours],
+  );
   const neighboursWait = !idleCame && pixels === getPixelsFromPage(shown.startupPage, viewport);
 
   let range: { first: number; last: number } | null;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactElement } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { R } from '../../theme/r';
 import { Text } from '../../theme/text';
 import { Tappable } from '../../ui/tappable';
 import { useTabKeys } from '../../ui/tabList';
+import { useShellHidden } from '../shellReveal';
 import { FeedPage } from './feedPage';
 import { MorePage } from './morePage';
 import { TipPage } from './tipPage';
@@ -37,21 +38,37 @@ export function HomePage() {
   return (
     <View style={styles.page} testID="HomePage">
       <View role="main" style={styles.fill}>
-        <PreloadPageView
-          controller={controller}
-          itemCount={pages.length}
-          itemBuilder={(index) => (
-            <View role="tabpanel" aria-label={items[index].label} style={styles.fill}>
-              {pages[index]}
-            </View>
-          )}
-          onPageChanged={setCurrentIndex}
-          physics={physics}
-          testID="HomePagePages"
-        />
+        <Pages controller={controller} pages={pages} onPageChanged={setCurrentIndex} />
       </View>
       <BottomBar currentIndex={currentIndex} onTap={(index) => controller.jumpToPage(index)} />
     </View>
+  );
+}
+
+/**
+ * The pager, on its own so that only it follows the shell's reveal: the other
+ * pages are built once the shell is in sight, not in the frames around it.
+ */
+function Pages({ controller, pages, onPageChanged }: { controller: PreloadPageController; pages: ReactElement[]; onPageChanged: (index: number) => void }) {
+  const shellHidden = useShellHidden();
+  const itemBuilder = useCallback(
+    (index: number) => (
+      <View role="tabpanel" aria-label={items[index].label} style={styles.fill}>
+        {pages[index]}
+      </View>
+    ),
+    [pages],
+  );
+  return (
+    <PreloadPageView
+      controller={controller}
+      itemCount={pages.length}
+      itemBuilder={itemBuilder}
+      onPageChanged={onPageChanged}
+      physics={physics}
+      holdNeighbours={shellHidden}
+      testID="HomePagePages"
+    />
   );
 }
 
