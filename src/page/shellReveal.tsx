@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { deliverInSlices } from '../store/liveQuery';
 import { hiddenProps } from '../ui/a11y';
@@ -26,8 +26,20 @@ const subscribe = (listener: () => void) => {
 
 const usePhase = () => useSyncExternalStore(subscribe, () => phase);
 
-/** Whether the shell is being built out of sight, under the splash screen. */
-export const useShellHidden = () => usePhase() === 'building';
+/**
+ * Whether the shell is being built out of sight, under the splash screen.
+ * Its end arrives as a transition, after the reveal's own small render, for
+ * work that should wait until the shell is in sight.
+ */
+export function useShellHidden(): boolean {
+  const [hidden, setHidden] = useState(() => phase === 'building');
+  useEffect(() => {
+    const follow = () => startTransition(() => setHidden(phase === 'building'));
+    follow();
+    return subscribe(follow);
+  }, []);
+  return hidden;
+}
 
 /**
  * `building` hides the shell about to be built; `shown` shows it and hides
@@ -46,7 +58,7 @@ export function setShellPhase(next: Phase): void {
  * but is neither drawn nor reachable: no tap, focus or screen reader gets in.
  */
 export function ShellFrame({ children }: { children: ReactNode }) {
-  const hidden = useShellHidden();
+  const hidden = usePhase() === 'building';
   return (
     <View style={[styles.fill, hidden && styles.hidden]} {...hiddenProps(hidden)} pointerEvents={hidden ? 'none' : 'auto'}>
       {children}
