@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resolveAsset } from '../theme/assetRegistry';
 import type { ContentDocument } from '../store/contentDocument';
+import { SWITCH } from '../store/contentModel';
 import { documentStore } from '../store/documentStore';
 import { loadLayout, type Shell } from './layouts';
 import { useRootNavigation } from './openDetail';
@@ -36,7 +37,7 @@ export function layoutFor(doc: ContentDocument | null | undefined): Shell {
 }
 
 function getFeed(): Promise<ContentDocument | null> {
-  return documentStore().getDocument('dating', 'type');
+  return documentStore().getDocument(SWITCH.collection, SWITCH.id);
 }
 
 /** The splash picture over the whole screen, as the web's page also paints it before any script runs. */

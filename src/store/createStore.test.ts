@@ -2,6 +2,26 @@ import type { ContentData } from './contentFile';
 import { createStore, startFirestore, withLayoutSwitch } from './createStore';
 import type { QueryEvent } from './documentStore';
 
+// The SDK's own start is not under test here: it never comes in.
+jest.mock('./firestoreStore', () => ({ createFirestoreStore: () => new Promise(() => undefined) }));
+
+/** Runs `run` as a build with Firebase settings whose emulator host is `emulatorHost`. */
+async function withFirebaseBuild(emulatorHost: string, run: () => Promise<void>) {
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    EXPO_PUBLIC_VELMORA_TEST_HOOKS: '0',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-velmora',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulatorHost,
+  });
+  try {
+    await run();
+  } finally {
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
+  }
+}
 
 const APPS = { a: { num: 1n, title: 'Aurelia' } };
 
@@ -59,19 +79,26 @@ describe('the Firestore store at start-up', () => {
   });
 
   test('a malformed setting is a broken build: start-up fails with it before the SDK is loaded', async () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, {
-      EXPO_PUBLIC_VELMORA_TEST_HOOKS: '0',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-velmora',
-      EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
-      EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost',
-    });
-    try {
+    await withFirebaseBuild('localhost', async () => {
       await expect(createStore()).rejects.toThrow('Firestore initialisation failed: emulator host "localhost" is not of the form host:port');
+    });
+  });
+
+  test('sends the switch read as it starts, and the first ask for the switch takes that read', async () => {
+    const savedFetch = globalThis.fetch;
+    const body = { name: 'projects/demo-velmora/databases/(default)/documents/dating/type', fields: { type: { integerValue: '2' } } };
+    const fetchSpy = jest.fn(async () => ({ ok: true, status: 200, json: async () => body }));
+    globalThis.fetch = fetchSpy as unknown as typeof fetch;
+    try {
+      await withFirebaseBuild('127.0.0.1:8080', async () => {
+        const store = await createStore();
+        expect(fetchSpy).toHaveBeenCalledTimes(1);
+        expect(fetchSpy.mock.calls[0]).toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/.*\/documents\/dating\/type/), expect.anything()]);
+        await expect(store.getDocument('dating', 'type')).resolves.toMatchObject({ fields: { type: 2n } });
+        expect(fetchSpy).toHaveBeenCalledTimes(1);
+      });
     } finally {
-      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-      Object.assign(process.env, saved);
+      globalThis.fetch = savedFetch;
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { ContentData } from './contentFile';
+import { SWITCH } from './contentModel';
 import type { DocumentStore, QueryEvent } from './documentStore';
 import type { EmbeddedStore } from './embeddedStore';
 import { checkFirestoreSettings, firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
@@ -76,7 +77,7 @@ export async function startFirestore(settings: FirestoreSettings, load: LoadSdk 
  * The Firestore store of a start: usable at once, with the switch read over
  * REST, while the full SDK, which the live queries need, loads beside it.
  */
-export function startLightFirestore(settings: FirestoreSettings, load?: LoadSdk, options?: LightStoreOptions): DocumentStore {
+export function startLightFirestore(settings: FirestoreSettings, load?: LoadSdk, options?: LightStoreOptions): LightFirestoreStore {
   return new LightFirestoreStore(settings, startFirestore(settings, load), options);
 }
 
@@ -94,7 +95,10 @@ export async function createStore(): Promise<DocumentStore> {
   const settings = firestoreSettingsFromEnv();
   if (settings) {
     checkFirestoreSettings(settings);
-    return startLightFirestore(settings);
+    const store = startLightFirestore(settings);
+    // The switch is the start's first read: it need not wait for the font and the first render.
+    store.readAhead(SWITCH.collection, SWITCH.id);
+    return store;
   }
   // Spelled out so the bundler folds the condition: a build with any Firebase
   // setting has no path that loads the embedded content, so none is shipped.

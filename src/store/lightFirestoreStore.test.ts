@@ -114,6 +114,38 @@ describe('the light switch read', () => {
   });
 });
 
+describe('a read started ahead', () => {
+  test('goes out at once; the next ask takes its answer, and the one after reads anew', async () => {
+    let served = 0;
+    const fetchImpl = jest.fn(async () => ({ ok: true, status: 200, json: async () => typeDoc({ integerValue: String(++served + 1) }) })) as unknown as typeof fetch;
+    const store = new LightFirestoreStore(SETTINGS, sdkAfter('never').full, { fetch: fetchImpl });
+    store.readAhead('dating', 'type');
+    store.readAhead('dating', 'type');
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(100);
+    await expect(store.getDocument('dating', 'type')).resolves.toMatchObject({ fields: { type: 2n } });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    await expect(store.getDocument('dating', 'type')).resolves.toMatchObject({ fields: { type: 3n } });
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  test('that fails is no unhandled rejection, and its taker gets the failure', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { fetchImpl } = fetchAnswering({ after: 0, fails: true });
+      const store = new LightFirestoreStore(SETTINGS, sdkAfter(0).full, { fetch: fetchImpl });
+      store.readAhead('dating', 'type');
+      await jest.advanceTimersByTimeAsync(serverMs + cacheMs + SDK_LOAD_MS);
+      await jest.runAllTimersAsync();
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(store.getDocument('dating', 'type')).rejects.toThrow('Failed to fetch');
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
 describe('live queries before the SDK is in', () => {
   test('wait for it, then subscribe; a query left before it came never subscribes', async () => {
     const sdk = sdkAfter(300);

@@ -33,6 +33,8 @@ export interface LightStoreOptions {
  */
 export class LightFirestoreStore implements DocumentStore {
   private live: LiveStore | undefined;
+  /** Reads started ahead of their first ask, by document path. */
+  private readonly readsAhead = new Map<string, Promise<ContentDocument | null>>();
 
   constructor(
     private readonly settings: FirestoreSettings,
@@ -57,7 +59,31 @@ export class LightFirestoreStore implements DocumentStore {
     };
   }
 
+  /**
+   * Starts the read of a document that the start is about to ask for, so that
+   * its request goes out beside the font and the first render rather than
+   * after them. The next `getDocument` of it takes this read; later ones read anew.
+   */
+  readAhead(collection: string, id: string): void {
+    const path = `${collection}/${id}`;
+    if (this.readsAhead.has(path)) return;
+    const read = this.read(collection, id);
+    // Its failure belongs to whoever takes it; until then it is no unhandled rejection.
+    read.catch(() => undefined);
+    this.readsAhead.set(path, read);
+  }
+
   getDocument(collection: string, id: string): Promise<ContentDocument | null> {
+    const path = `${collection}/${id}`;
+    const ahead = this.readsAhead.get(path);
+    if (ahead) {
+      this.readsAhead.delete(path);
+      return ahead;
+    }
+    return this.read(collection, id);
+  }
+
+  private read(collection: string, id: string): Promise<ContentDocument | null> {
     const bounds = this.options.bounds ?? SWITCH_READ_BOUNDS;
     const read = boundedRead(
       () => readRestDocument(this.settings, collection, id, this.options.fetch),
