@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, openApp, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, startOver, type ContentFixture } from './harness';
 
 const browser = browserForSuite();
 
@@ -20,6 +20,7 @@ const CONTENT: ContentFixture = {
 
 async function start(): Promise<Page> {
   const page = await openApp(browser(), { content: CONTENT });
+  await startOver(page);
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

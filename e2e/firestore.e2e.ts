@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, float, rowTitles, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, float, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -98,7 +98,7 @@ describeOnEmulator('the app on a Firestore server', () => {
     await putRules(emulator.host, withoutHome);
     try {
       const page = await open();
-      await byTestId(page, 'HomePage').waitFor({ timeout: 15000 });
+      await shellShown(page, 'HomePage', { timeout: 15000 });
       await byTestId(page, 'TryAgain').first().waitFor({ timeout: 15000 });
       expect(await page.getByText('try again!').first().isVisible()).toBe(true);
       expect(await byTestId(page, 'FeedItem').count()).toBe(0);
@@ -120,7 +120,7 @@ describeOnEmulator('the app on a Firestore server', () => {
       await setSwitch({ integerValue: '3' });
       const seenThree = await app.newContext();
       const onlineThree = await open(seenThree);
-      await byTestId(onlineThree, 'ThreeHomePage').waitFor({ timeout: 15000 });
+      await shellShown(onlineThree, 'ThreeHomePage', { timeout: 15000 });
       await onlineThree.close();
 
       await emulator.stop();
@@ -130,13 +130,13 @@ describeOnEmulator('the app on a Firestore server', () => {
       expect(await byTestId(offline, 'FeedItemScore').allTextContents()).toEqual(['7.0', '7', '8.5']);
 
       const offlineThree = await open(seenThree);
-      await byTestId(offlineThree, 'ThreeHomePage').waitFor({ timeout: 15000 });
+      await shellShown(offlineThree, 'ThreeHomePage', { timeout: 15000 });
     }, 90000);
 
     test('a first start with the server down shows "try again!", then the content once it is back', async () => {
       await emulator.stop();
       const page = await open();
-      await byTestId(page, 'HomePage').waitFor({ timeout: 20000 });
+      await shellShown(page, 'HomePage', { timeout: 20000 });
       await byTestId(page, 'TryAgain').first().waitFor({ timeout: 20000 });
       expect(await byTestId(page, 'FeedItem').count()).toBe(0);
 

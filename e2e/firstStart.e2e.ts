@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, contentText, openApp, openerCalls, store, VIEWPORT } from './harness';
+import sharp from 'sharp';
+import { browserForSuite, byTestId, contentText, openApp, openerCalls, shellShown, store, VIEWPORT } from './harness';
 
 const browser = browserForSuite();
 
@@ -153,17 +154,21 @@ describe('the 500 ms wait', () => {
     const built = await page.evaluate(() => {
       const shell = document.querySelector<HTMLElement>('[data-testid="HomePage"]')!;
       shell.dataset.probe = 'built during the wait';
+      const splash = document.querySelector<HTMLElement>('[data-testid="SplashPage"]')!;
+      const box = splash.getBoundingClientRect();
       const centre = document.elementFromPoint(187, 200);
       return {
         at: performance.now(),
-        shellVisible: shell.checkVisibility({ visibilityProperty: true }),
-        rowVisible: document.querySelector<HTMLElement>('[data-testid="FeedItem"]')!.checkVisibility({ visibilityProperty: true }),
+        // Drawn, but under the splash screen, which covers the whole window with an opaque colour.
+        splashDrawn: splash.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        splashCoversWindow: box.left <= 0 && box.top <= 0 && box.right >= innerWidth && box.bottom >= innerHeight,
+        splashColour: getComputedStyle(splash.firstElementChild!).backgroundColor,
         centreOnSplash: !!centre?.closest('[data-testid="SplashPage"]'),
         rows: window.velmora!.renders.FeedItem ?? 0,
       };
     });
     expect(built.at - released).toBeLessThan(500);
-    expect(built).toMatchObject({ shellVisible: false, rowVisible: false, centreOnSplash: true });
+    expect(built).toMatchObject({ splashDrawn: true, splashCoversWindow: true, splashColour: 'rgb(78, 20, 56)', centreOnSplash: true });
 
     // Neither a tap nor the keyboard reaches it.
     await page.mouse.click(187, 120);
@@ -171,7 +176,7 @@ describe('the 500 ms wait', () => {
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="HomePage"]'))).toBe(false);
 
-    await byTestId(page, 'HomePage').waitFor();
+    await shellShown(page, 'HomePage');
     const shown = await page.evaluate(() => ({
       at: performance.now(),
       same: document.querySelector<HTMLElement>('[data-testid="HomePage"]')!.dataset.probe,
@@ -183,6 +188,49 @@ describe('the 500 ms wait', () => {
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     expect(await openerCalls(page)).toEqual([]);
     await page.context().close();
+  });
+
+  test('takes the splash screen off the screen at the mark, while the page is still busy', async () => {
+    const context = await browser().newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The screencast sends what the screen shows, each frame with its swap time.
+    const frames: { at: number; data: string }[] = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      frames.push({ at: frame.metadata.timestamp! * 1000, data: frame.data });
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.addInitScript((text) => {
+      window.velmoraSetup = { content: text };
+    }, contentText(content));
+    await page.goto(base());
+    await page.waitForFunction(() => window.velmora?.marks.switchRead !== undefined);
+    // The page's script is held from shortly before the mark until well after it.
+    const { mark, busyUntil, origin } = await page.evaluate(() => {
+      const at = window.velmora!.marks.switchRead! + 500;
+      setTimeout(() => {
+        while (performance.now() < at + 300);
+      }, Math.max(0, at - 30 - performance.now()));
+      return { mark: at, busyUntil: at + 300, origin: performance.timeOrigin };
+    });
+    await byTestId(page, 'SplashPage').waitFor({ state: 'detached' });
+    await cdp.send('Page.stopScreencast');
+    await context.close();
+
+    const centre = async (data: string) => Array.from(await sharp(Buffer.from(data, 'base64')).extract({ left: 187, top: 300, width: 1, height: 1 }).removeAlpha().raw().toBuffer());
+    const timed = frames.map((frame) => ({ ...frame, at: frame.at - origin }));
+    const splash = await centre(timed.filter((frame) => frame.at < mark - 100).at(-1)!.data);
+    let uncovered = Infinity;
+    for (const frame of timed.filter((f) => f.at >= mark - 100)) {
+      const pixel = await centre(frame.data);
+      if (pixel.some((value, i) => Math.abs(value - splash[i]) > 40)) {
+        uncovered = frame.at;
+        break;
+      }
+    }
+    expect(uncovered).toBeGreaterThanOrEqual(mark);
+    expect(uncovered).toBeLessThan(busyUntil);
   });
 });
 
@@ -222,14 +270,14 @@ describe('layout chunks', () => {
     const { page, scripts } = await openOn(3, (p) =>
       p.route(/\/threeLayout-[0-9a-f]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue())),
     );
-    await byTestId(page, 'ThreeHomePage').waitFor();
+    await shellShown(page, 'ThreeHomePage');
     expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'threeLayout', 'threeLayout']);
     await page.context().close();
   });
 
   test('a chunk that fails twice gives way to layout one, shown after the same wait', async () => {
     const { page, scripts } = await openOn(2, (p) => p.route(/\/twoLayout-[0-9a-f]+\.js$/, (route) => route.abort()));
-    await byTestId(page, 'HomePage').waitFor();
+    await shellShown(page, 'HomePage');
     const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
     expect(shown - read).toBeGreaterThanOrEqual(500);
     expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'twoLayout', 'twoLayout']);

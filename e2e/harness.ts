@@ -195,6 +195,23 @@ export async function openApp(browser: Browser, setup: Setup = {}, options: Open
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/**
+ * Waits for the start to end: the splash screen gone from the page. A shell
+ * built under the splash screen is laid out and drawn there already, so that
+ * its rows being visible alone says nothing.
+ */
+export async function startOver(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  // A shell first: before the app's first render there is no splash screen element either.
+  const over = () => !!document.querySelector('[data-testid$="HomePage"]') && !document.querySelector('[data-testid="SplashPage"]');
+  await page.waitForFunction(over, undefined, options);
+}
+
+/** Waits for the start to end on the shell `id`. */
+export async function shellShown(page: Page, id: string, options: { timeout?: number } = {}): Promise<void> {
+  await startOver(page, options);
+  await byTestId(page, id).waitFor(options);
+}
+
 /** The titles of the feed's rows, top to bottom, as their buttons name them. */
 export const rowTitles = (page: Page) =>
   byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, float, openApp, openerCalls, rowTitles, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, float, openApp, openerCalls, rowTitles, startOver, store, type ContentFixture } from './harness';
 
 const browser = browserForSuite();
 
@@ -25,6 +25,7 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 
 async function start(extra?: Partial<ContentFixture>): Promise<Page> {
   const page = await openApp(browser(), { content: content(extra) });
+  await startOver(page);
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, openApp, openerCalls, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, openerCalls, startOver, type ContentFixture } from './harness';
 
 // What a person notices on layout one's screens: keys, drags, cut text, ends.
 
@@ -19,6 +19,7 @@ const CONTENT: ContentFixture = {
 
 async function start(): Promise<Page> {
   const page = await openApp(browser(), { content: CONTENT });
+  await startOver(page);
   await byTestId(page, 'FeedItem').first().waitFor();
   return page;
 }

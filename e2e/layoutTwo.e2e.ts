@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, contentText, float, openApp, openerCalls, store, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, contentText, float, openApp, openerCalls, startOver, store, type ContentFixture, VIEWPORT } from './harness';
 
 const browser = browserForSuite();
 
@@ -34,6 +34,7 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 
 async function start(extra?: Partial<ContentFixture>): Promise<Page> {
   const page = await openApp(browser(), { content: content(extra) });
+  await startOver(page);
   await byTestId(page, 'TwoFeedCard').waitFor();
   return page;
 }
@@ -161,6 +162,7 @@ async function openTouchApp(deviceScaleFactor = 1): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript((text) => (window.velmoraSetup = { content: text }), contentText(content()));
   await page.goto(process.env.VELMORA_E2E_URL!);
+  await startOver(page);
   await byTestId(page, 'TwoFeedCard').waitFor();
   return page;
 }

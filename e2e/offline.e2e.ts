@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { VelmoraSetup } from '../src/testBuild/contract';
-import { browserForSuite, byTestId, VIEWPORT } from './harness';
+import { browserForSuite, byTestId, shellShown, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist');
@@ -113,7 +113,7 @@ describe('the installable app', () => {
       expect(await workerReady(page)).toBe('activated');
       expect(await controlled(page)).toBe(false);
       await page.reload();
-      await byTestId(page, 'HomePage').waitFor();
+      await shellShown(page, 'HomePage');
       expect(await controlled(page)).toBe(true);
 
       const cdp = await context.newCDPSession(page);
@@ -144,7 +144,7 @@ describe('the installable app', () => {
     try {
       const page = await appPage(context, {});
       await page.goto(`${origin}/`);
-      await byTestId(page, 'HomePage').waitFor();
+      await shellShown(page, 'HomePage');
       await page.waitForLoadState('load');
       await page.waitForTimeout(300);
       expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);

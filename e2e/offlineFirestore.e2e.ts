@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowTitles, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, rowTitles, shellShown, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -57,7 +57,7 @@ describeOnEmulator('a Firestore build offline', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await byTestId(page, 'HomePage').waitFor({ timeout: 15000 });
+    await shellShown(page, 'HomePage', { timeout: 15000 });
     await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
     expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy']);
     expect(await page.getByText('try again!').count()).toBe(0);
@@ -75,12 +75,12 @@ describeOnEmulator('a Firestore build offline', () => {
   test('offline, the switch read gives the cached layout', async () => {
     await setSwitch('3');
     const { context, page } = await visited();
-    await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 15000 });
+    await shellShown(page, 'ThreeHomePage', { timeout: 15000 });
     expect(await workerActivated(page)).toBe('activated');
 
     await context.setOffline(true);
     await page.reload();
-    await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 15000 });
+    await shellShown(page, 'ThreeHomePage', { timeout: 15000 });
     expect(await byTestId(page, 'HomePage').count()).toBe(0);
   }, 60000);
 });

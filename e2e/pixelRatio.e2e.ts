@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, openApp, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, startOver, type ContentFixture, VIEWPORT } from './harness';
 
 // A 3× phone's pixel ratio: physical sizes are three screens wide there, and
 // a box that takes one unclamped shows only its left third.
@@ -15,6 +15,7 @@ const CONTENT: ContentFixture = {
 
 async function start(): Promise<Page> {
   const page = await openApp(browser(), { content: CONTENT }, { deviceScaleFactor: 3 });
+  await startOver(page);
   await byTestId(page, 'FeedItem').first().waitFor();
   expect(await page.evaluate(() => window.devicePixelRatio)).toBe(3);
   return page;

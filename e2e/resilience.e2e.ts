@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowTitles, VIEWPORT, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -83,7 +83,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
     test('the switch read from the server still picks the layout', async () => {
       await setSwitch(3);
       const page = await open(await newContext(block));
-      await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 20000 });
+      await shellShown(page, 'ThreeHomePage', { timeout: 20000 });
       expect(pageErrors).toEqual([]);
     });
   });
@@ -164,7 +164,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
       const started = Date.now();
       await page.goto(app.url);
       // The client's own wait for an answer is about 10 s; the switch read gives up well before.
-      await byTestId(page, 'HomePage').waitFor({ timeout: 9000 });
+      await shellShown(page, 'HomePage', { timeout: 9000 });
       const shownAfter = Date.now() - started;
       expect(shownAfter).toBeLessThan(9000);
       expect(await byTestId(page, 'FeedItem').count()).toBe(0);
@@ -179,12 +179,12 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
       await setSwitch(3);
       const context = await newContext();
       const online = await open(context);
-      await byTestId(online, 'ThreeHomePage').waitFor({ timeout: 20000 });
+      await shellShown(online, 'ThreeHomePage', { timeout: 20000 });
       await online.close();
 
       freeze();
       const page = await open(context);
-      await byTestId(page, 'ThreeHomePage').waitFor({ timeout: 9000 });
+      await shellShown(page, 'ThreeHomePage', { timeout: 9000 });
       expect(await byTestId(page, 'HomePage').count()).toBe(0);
     }, 120000);
   });

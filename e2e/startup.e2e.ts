@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, openApp, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, shellShown, store, type ContentFixture } from './harness';
 
 const browser = browserForSuite();
 
@@ -64,7 +64,7 @@ describe('after start', () => {
     const page = await openApp(browser(), { content: withSwitch({ type: 1 }) });
     await byTestId(page, 'SplashPage').waitFor();
     const entries = await page.evaluate(() => history.length);
-    await byTestId(page, 'HomePage').waitFor();
+    await shellShown(page, 'HomePage');
     expect(await page.evaluate(() => history.length)).toBe(entries);
     expect(await byTestId(page, 'SplashPage').count()).toBe(0);
     await page.context().close();
@@ -74,7 +74,7 @@ describe('after start', () => {
     const page = await openApp(browser(), { content: withSwitch({ type: 2 }) });
     await page.setViewportSize({ width: 414, height: 896 });
     await page.setViewportSize({ width: 375, height: 812 });
-    await byTestId(page, 'TwoHomePage').waitFor();
+    await shellShown(page, 'TwoHomePage');
     await page.waitForTimeout(700);
     expect(await byTestId(page, 'TwoHomePage').count()).toBe(1);
     expect(await byTestId(page, 'SplashPage').count()).toBe(0);

@@ -1,12 +1,12 @@
-import { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { deliverInSlices } from '../store/liveQuery';
 import { hiddenProps } from '../ui/a11y';
 
 /**
- * On the web the chosen shell is built under the splash screen while it waits:
- * laid out but not drawn, so that the mark only has to show it. A phone
- * replaces the splash screen with its own page transition instead.
+ * On the web the chosen shell is built under the splash screen while it waits,
+ * covered by its opaque picture, so that the mark only has to uncover it. A
+ * phone replaces the splash screen with its own page transition instead.
  */
 export const buildsShellUnderSplash = Platform.OS === 'web';
 
@@ -17,6 +17,27 @@ export const buildsShellUnderSplash = Platform.OS === 'web';
 type Phase = 'splash' | 'building' | 'shown';
 
 let phase: Phase = 'splash';
+// When the splash screen leaves the screen (the mark), in `performance.now()` time.
+let uncoverAt = 0;
+let splashNode: HTMLElement | null = null;
+
+// One function for every render, so React never detaches the node in between.
+const holdSplashNode = (node: unknown) => {
+  splashNode = node as HTMLElement | null;
+};
+
+/**
+ * The compositor takes the splash screen away at the mark: a main thread still
+ * busy with the shell's rows cannot hold the shell back from the screen. Given
+ * as a start time, not a delay, since a delay counts from the next frame, which
+ * a busy thread makes late. Without the Web Animations API, the reveal's
+ * commit hides the splash screen instead.
+ */
+function uncoverAtMark(): void {
+  const fade = splashNode?.animate?.({ opacity: [1, 0] }, { duration: 1, fill: 'forwards' });
+  if (fade) fade.startTime = Math.max(uncoverAt, performance.now());
+}
+
 const listeners = new Set<() => void>();
 
 const subscribe = (listener: () => void) => {
@@ -42,25 +63,32 @@ export function useShellHidden(): boolean {
 }
 
 /**
- * `building` hides the shell about to be built; `shown` shows it and hides
- * the splash screen in the same commit, which is all the mark has to render.
+ * `building` keeps the shell about to be built out of reach, under the splash
+ * screen, which leaves the screen at `markAt`; `shown` makes the shell
+ * reachable and the splash screen not, in one commit.
  */
-export function setShellPhase(next: Phase): void {
+export function setShellPhase(next: Phase, markAt = 0): void {
   if (phase === next) return;
   phase = next;
+  uncoverAt = markAt;
   // The hidden shell's lists fill in slices, so that none holds up the mark.
   deliverInSlices(next === 'building');
   for (const listener of [...listeners]) listener();
 }
 
 /**
- * The frame of every shell screen. While hidden the shell keeps its layout
- * but is neither drawn nor reachable: no tap, focus or screen reader gets in.
+ * The frame of every shell screen. Under the splash screen the shell is laid
+ * out and drawn, but covered and out of reach: no tap, focus or screen reader
+ * gets in. Its first commit there times the splash screen's exit, so that the
+ * splash never uncovers a shell not yet in the page.
  */
 export function ShellFrame({ children }: { children: ReactNode }) {
   const hidden = usePhase() === 'building';
+  useLayoutEffect(() => {
+    if (phase === 'building') uncoverAtMark();
+  }, []);
   return (
-    <View style={[styles.fill, hidden && styles.hidden]} {...hiddenProps(hidden)} pointerEvents={hidden ? 'none' : 'auto'}>
+    <View style={styles.fill} {...hiddenProps(hidden)} pointerEvents={hidden ? 'none' : 'auto'}>
       {children}
     </View>
   );
@@ -70,7 +98,13 @@ export function ShellFrame({ children }: { children: ReactNode }) {
 export function SplashFrame({ children, testID }: { children: ReactNode; testID: string }) {
   const gone = usePhase() === 'shown';
   return (
-    <View style={[styles.fill, gone && styles.hidden]} {...hiddenProps(gone)} pointerEvents={gone ? 'none' : 'auto'} testID={testID}>
+    <View
+      ref={holdSplashNode}
+      style={[styles.fill, gone && styles.hidden]}
+      {...hiddenProps(gone)}
+      pointerEvents={gone ? 'none' : 'auto'}
+      testID={testID}
+    >
       {children}
     </View>
   );

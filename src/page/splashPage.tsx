@@ -64,8 +64,8 @@ export function SplashPage() {
   // Not dependencies of the effect: a new navigation object must not restart the wait.
   // Each step is a fresh stack state (a new key), which browser history records
   // in place, as it does a replace: start-up adds no history entry.
-  const buildUnder = useEffectEvent((shell: Shell) => {
-    setShellPhase('building');
+  const buildUnder = useEffectEvent((shell: Shell, markAt: number) => {
+    setShellPhase('building', markAt);
     navigation.dispatch((state) =>
       CommonActions.reset({
         ...state,
@@ -80,8 +80,9 @@ export function SplashPage() {
       navigation.replace(shell);
       return;
     }
-    // Shown and uncovered in one small commit; the splash screen, out of sight
-    // and reach from then on, leaves the stack once that frame is drawn.
+    // The compositor has uncovered the shell at the mark; this small commit
+    // makes it reachable and the splash screen not. The splash screen leaves
+    // the stack once that frame is drawn.
     setShellPhase('shown');
     requestAnimationFrame(() =>
       setTimeout(() =>
@@ -103,6 +104,7 @@ export function SplashPage() {
     const jumpMain = (chosen: Shell) => {
       if (!live) return;
       timeline('switchRead');
+      const markAt = performance.now() + JUMP_DELAY_MS;
       // The wait starts first, so that nothing done to load the layout delays
       // the mark, and ends ahead of the shell's render slices.
       const waited = new Promise<void>((resolve) => {
@@ -110,7 +112,7 @@ export function SplashPage() {
       });
       // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
       const ready = loadLayout(chosen).then((shell) => {
-        if (live && buildsShellUnderSplash) buildUnder(shell);
+        if (live && buildsShellUnderSplash) buildUnder(shell, markAt);
         return shell;
       });
       void Promise.all([ready, waited]).then(([shell]) => {
