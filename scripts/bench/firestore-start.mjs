@@ -161,8 +161,8 @@ export async function benchFirestoreStart(browser, embeddedUrl, median) {
     const reads = { firestore: [], demo: [] };
     const paints = [];
     for (let i = 0; i < 7; i += 1) {
-      reads.firestore.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 })).read);
-      reads.demo.push((await shellPaintOnce(browser, embeddedUrl, { shell: 'HomePage', content: small, throttle: 4 })).read);
+      reads.firestore.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4, screen: false })).read);
+      reads.demo.push((await shellPaintOnce(browser, embeddedUrl, { shell: 'HomePage', content: small, throttle: 4, screen: false })).read);
       paints.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 })).paint);
     }
     const [f, d] = [median(reads.firestore), median(reads.demo)];

@@ -1,14 +1,18 @@
 // Shell paint after the mark, per layout, at 1x and 4x CPU throttling: from the
-// moment the 500 ms wait ends (switch read + 500 ms) to the first animation
-// frame in which the shell is visible and the splash screen is not, with that
-// frame's style worked out. Also notes when the shell became reachable (its
-// `inert` lifted), how late the wait's timer fired and the longest task that
-// crossed the mark.
+// moment the 500 ms wait ends (switch read + 500 ms) to the first frame on the
+// screen without the splash screen, as the browser's screencast sends it. The
+// screen's own delay (waiting for the next frame, drawing and sending it) is
+// measured in the same page with a full-screen flip timed by the compositor,
+// and taken off; a shell drawn in the first frame after the mark scores 0.
+// Also notes the first animation frame in which the page's script sees the
+// shell, when the shell became reachable (its `inert` lifted), how late the
+// wait's timer fired and the longest task that crossed the mark.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LAYOUTS } from './startup.mjs';
 import { unmeasured, within } from './limits.mjs';
+import { watchScreen } from './screen.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WAIT_MS = 500;
@@ -51,13 +55,19 @@ function watchShell({ content, shell }) {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
 }
 
-/** One start; the mark is read from the page's User Timing (every web build sets it). */
-export async function shellPaintOnce(browser, url, { shell, content, throttle = 1, prepare }) {
+/**
+ * One start; the mark is read from the page's User Timing (every web build
+ * sets it). `screen: false` leaves the screencast off, for a start timed only
+ * for its switch read.
+ */
+export async function shellPaintOnce(browser, url, { shell, content, throttle = 1, prepare, screen: watchingScreen = true }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
   if (prepare) await prepare(context);
   const page = await context.newPage();
-  if (throttle !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const cdp = await context.newCDPSession(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const screen = watchingScreen ? await watchScreen(page, cdp) : undefined;
   await page.addInitScript(watchShell, { content, shell });
   await page.goto(url);
   await page.waitForFunction(() => window.__paint.paintAt !== undefined && window.__paint.reachableAt !== undefined, undefined, { timeout: 30000 });
@@ -65,12 +75,18 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
     const at = (name) => performance.getEntriesByName(`velmora:${name}`)[0]?.startTime;
     return { ...window.__paint, read: at('switchRead'), jump: at('jump') };
   });
-  await context.close();
   const mark = seen.read + WAIT_MS;
+  let onScreen = NaN;
+  if (screen) {
+    const uncovered = await screen.firstChangeAfter(mark - 100);
+    onScreen = uncovered - mark - (await screen.ownDelay());
+  }
+  await context.close();
   const crossing = seen.longTasks.filter((t) => t.start < mark && t.end > mark).map((t) => t.end - t.start);
   return {
     read: seen.read,
-    paint: seen.paintAt - mark,
+    paint: onScreen,
+    scriptSees: seen.paintAt - mark,
     reachable: seen.reachableAt - mark,
     timerLate: seen.jump - mark,
     crossing: Math.max(0, ...crossing),
@@ -92,8 +108,9 @@ export async function benchShellPaint(browser, url, median) {
     const slow = median(runs[4].map((r) => r.paint));
     const figure = Number.isNaN(slow) ? unmeasured(name, 'none shown') : within(name, slow, SHELL_PAINT_LIMIT_MS, { format: ms });
     console.log(
-      `shell paint after the mark, layout ${layout.value} (median of 7): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
-        `4x reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
+      `shell paint after the mark, layout ${layout.value} (median of 7, on the screen): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
+        `4x: seen by the page's script after ${ms(median(runs[4].map((r) => r.scriptSees)))}, reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, ` +
+        `timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
     );
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${runs[4].map((r) => r.paint.toFixed(0)).join(', ')} ms`);
   }
