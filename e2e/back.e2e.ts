@@ -68,7 +68,7 @@ describe('the browser history on the web', () => {
     await byTestId(page, 'FeedDetailPage').waitFor();
     await page.reload();
     await byTestId(page, 'SplashPage').waitFor();
-    await byTestId(page, 'FeedItem').first().waitFor();
+    await startOver(page);
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     // The entry from before the reload is not this start's: Back to it keeps the shell.
     await page.goBack();

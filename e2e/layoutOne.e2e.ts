@@ -178,7 +178,8 @@ describe('layout one: the shell', () => {
     await page.getByRole('tab', { name: 'HOME' }).click();
     await byTestId(page, 'FeedPage').locator('[data-testid="Waiting"]').waitFor();
     await store(page).hold(false);
-    await byTestId(page, 'FeedItem').first().waitFor();
+    // A rebuilt list starts with one row and grows to the window after its first layout.
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 3);
     expect(await rowTitles(page)).toEqual(['Velvet', 'Aurelia', 'Opaline']);
     await page.context().close();
   });

@@ -16,7 +16,7 @@ async function timedStart(page: Page, expected: string): Promise<number> {
   await byTestId(page, 'SplashPage').waitFor();
   const released = await page.evaluate(() => performance.now());
   await store(page).hold(false);
-  await byTestId(page, expected).waitFor();
+  await shellShown(page, expected);
   const shown = await page.evaluate(() => performance.now());
   for (const other of SHELLS.filter((s) => s !== expected)) expect(await byTestId(page, other).count()).toBe(0);
   return shown - released;
