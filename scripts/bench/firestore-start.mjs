@@ -114,7 +114,9 @@ async function firstRowOnScreen(browser, url, setupText) {
     if (text) window.velmoraSetup = { content: text };
     const onScreen = (el) => {
       const r = el.getBoundingClientRect();
-      return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      // Not while the splash screen still covers the shell built under it.
+      const covered = document.querySelector('[data-testid="SplashPage"]')?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      return !covered && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
     };
     const observer = new MutationObserver(() => {
       const row = document.querySelector('[data-testid="FeedItem"]');

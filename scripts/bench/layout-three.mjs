@@ -3,6 +3,7 @@
 // large "home" collection against a small one, and the rows kept mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
+import { startOver } from './screen.mjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
 const LIST = { 1: 'FeedList', 3: 'ThreeFeedList' };
@@ -31,6 +32,7 @@ async function open(browser, url, layout, apps) {
     window.velmoraSetup = { content: text };
   }, content(layout, apps));
   await page.goto(url);
+  await startOver(page);
   await page.locator(`[data-testid="${SHELL[layout]}"] [data-testid="FeedItem"]`).first().waitFor();
   return { page, context, layout };
 }

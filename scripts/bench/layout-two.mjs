@@ -4,6 +4,7 @@
 // long lists keep mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
+import { startOver } from './screen.mjs';
 
 function docs(prefix, n, fields) {
   return Array.from({ length: n }, (_, i) => `"${prefix}${String(i).padStart(5, '0')}":{${fields(i)}}`).join(',');
@@ -22,6 +23,7 @@ async function open(browser, url, layout, n, ready) {
   const page = await context.newPage();
   await page.addInitScript((text) => (window.velmoraSetup = { content: text }), content(layout, n));
   await page.goto(url);
+  await startOver(page);
   await page.locator(ready).first().waitFor();
   return { page, context };
 }

@@ -11,7 +11,9 @@ function observeFirstRow(setup) {
   window.velmoraSetup = setup;
   const check = () => {
     const row = document.querySelector('[data-testid="FeedItem"]');
-    if (row && row.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+    // Not while the splash screen still covers the shell built under it.
+    const covered = document.querySelector('[data-testid="SplashPage"]')?.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    if (row && !covered && row.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
       window.__firstRowAt = performance.now();
       observer.disconnect();
     }

@@ -10,6 +10,15 @@ const FLIP_GAP_MS = 120;
 const COVER = [0, 255, 0];
 const isCover = (pixels) => distance(pixels, pixels.map((_, i) => COVER[i % 3])) < CHANGED;
 
+/**
+ * Waits for the start to end: a shell in the page and the splash screen gone.
+ * A shell under the splash screen is drawn there already, covered.
+ */
+export function startOver(page, timeout = 30000) {
+  const over = () => !!document.querySelector('[data-testid$="HomePage"]') && !document.querySelector('[data-testid="SplashPage"]');
+  return page.waitForFunction(over, undefined, { timeout });
+}
+
 /** Starts the screencast of `page` through its CDP session; call before the page loads. */
 export async function watchScreen(page, cdp) {
   const frames = [];
@@ -49,8 +58,11 @@ export async function watchScreen(page, cdp) {
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
       const at = performance.now() + gap;
       const step = 1e-4;
+      // Chromium's compositor shows the first keyframe before the start time,
+      // so the first is the cover's own opacity.
       const keyframes = [
-        { opacity: 1, offset: 0 },
+        { opacity: 0, offset: 0 },
+        { opacity: 1, offset: step },
         { opacity: 1, offset: 0.5 - step },
         { opacity: 0, offset: 0.5 },
         { opacity: 0, offset: 1 - step },
@@ -64,7 +76,8 @@ export async function watchScreen(page, cdp) {
       const shown = await firstFrame(at - FLIP_GAP_MS / 2, (pixels) => isCover(pixels) === (k !== 1));
       delays.push(shown - at);
     }
-    return Math.min(...delays);
+    const found = delays.filter(Number.isFinite);
+    return found.length ? Math.min(...found) : NaN;
   }
 
   return { firstChangeAfter, ownDelay };

@@ -27,9 +27,10 @@ function contentFor(value) {
   return switched;
 }
 
-// Runs in the page before the app: notes when the shell and its first row become
-// visible (not merely present: a shell may be built hidden), the long tasks,
-// and when the splash screen first shows.
+// Runs in the page before the app: notes when the shell and its first row come
+// into sight (not merely present: a shell is built under the splash screen,
+// which covers it until the mark), the long tasks, and when the splash screen
+// first shows.
 function observeStart({ content, shell, firstRow }) {
   window.velmoraSetup = { content };
   const seen = (window.__start = { longTasks: [] });
@@ -42,12 +43,14 @@ function observeStart({ content, shell, firstRow }) {
   };
   const check = () => {
     const now = performance.now();
-    seen.splashAt ??= visible('[data-testid="SplashPage"]') ? now : undefined;
-    if (seen.shellAt === undefined && visible(`[data-testid="${shell}"]`)) {
+    const splash = visible('[data-testid="SplashPage"]');
+    seen.splashAt ??= splash ? now : undefined;
+    const inSight = (selector) => !splash && visible(selector);
+    if (seen.shellAt === undefined && inSight(`[data-testid="${shell}"]`)) {
       seen.shellAt = now;
       window.__velmoraShellShown?.();
     }
-    seen.firstRowAt ??= visible(firstRow) ? now : undefined;
+    seen.firstRowAt ??= inSight(firstRow) ? now : undefined;
     if (seen.firstRowAt !== undefined && seen.shellAt !== undefined) observer.disconnect();
   };
   const observer = new MutationObserver(check);

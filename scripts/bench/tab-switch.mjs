@@ -2,6 +2,7 @@
 // in layout two, on a menu entry with the menu open) to the first frame in
 // which the new screen's first content is visible inside the viewport.
 import { within } from './limits.mjs';
+import { startOver } from './screen.mjs';
 
 export const TAB_SWITCH_LIMIT_MS = 50;
 const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };
@@ -28,6 +29,7 @@ async function open(browser, url, layout, selectLayout) {
   if (selectLayout) await selectLayout(layout);
   else await page.addInitScript((text) => (window.velmoraSetup = { content: text }), JSON.stringify(tabContent(layout)));
   await page.goto(url);
+  await startOver(page);
   await page.locator(FIRST.apps).first().waitFor({ timeout: 30000 });
   // Long enough for a Firestore build to have its results confirmed by the server.
   await page.waitForTimeout(1000);
