@@ -165,14 +165,17 @@ export async function benchFirestoreStart(browser, embeddedUrl, median) {
     for (let i = 0; i < 7; i += 1) {
       reads.firestore.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4, screen: false })).read);
       reads.demo.push((await shellPaintOnce(browser, embeddedUrl, { shell: 'HomePage', content: small, throttle: 4, screen: false })).read);
-      paints.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 })).paint);
+      const { paint } = await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 });
+      if (Number.isFinite(paint)) paints.push(paint);
     }
     const [f, d] = [median(reads.firestore), median(reads.demo)];
     console.log(
       `firestore build: switch read at 4x CPU ${ms(f)} from navigation start, demo build ${ms(d)}, ` +
         `ratio ${within('Firestore build switch read against the demo build at 4x CPU', f / d, SWITCH_READ_RATIO_LIMIT)} (medians of 7)`,
     );
-    console.log(`firestore build: shell paint after the mark at 4x CPU ${within('Firestore build shell paint after the mark at 4x CPU', median(paints), SHELL_PAINT_LIMIT_MS, { format: ms })} (median of 7)`);
+    const paintName = 'Firestore build shell paint after the mark at 4x CPU';
+    const paint = paints.length ? within(paintName, median(paints), SHELL_PAINT_LIMIT_MS, { format: ms }) : unmeasured(paintName, 'no frame without the splash screen seen');
+    console.log(`firestore build: shell paint after the mark at 4x CPU ${paint} (median of ${paints.length} on the screen)`);
 
     for (const size of SIZES) {
       await seed(emulator.host, size);

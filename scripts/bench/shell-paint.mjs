@@ -105,8 +105,9 @@ export async function benchShellPaint(browser, url, median) {
       for (const throttle of [1, 4]) runs[throttle].push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle }));
     }
     const name = `layout ${layout.value} shell paint after the mark at 4x CPU`;
-    const slow = median(runs[4].map((r) => r.paint));
-    const figure = Number.isNaN(slow) ? unmeasured(name, 'none shown') : within(name, slow, SHELL_PAINT_LIMIT_MS, { format: ms });
+    // A start whose frames could not be told apart has no figure; it does not count as 0.
+    const slow = runs[4].map((r) => r.paint).filter(Number.isFinite);
+    const figure = slow.length === 0 ? unmeasured(name, 'no frame without the splash screen seen') : within(name, median(slow), SHELL_PAINT_LIMIT_MS, { format: ms });
     console.log(
       `shell paint after the mark, layout ${layout.value} (median of 7, on the screen): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
         `4x: seen by the page's script after ${ms(median(runs[4].map((r) => r.scriptSees)))}, reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, ` +

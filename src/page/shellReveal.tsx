@@ -17,7 +17,8 @@ export const buildsShellUnderSplash = Platform.OS === 'web';
 type Phase = 'splash' | 'building' | 'shown';
 
 let phase: Phase = 'splash';
-// When the splash screen leaves the screen (the mark), in `performance.now()` time.
+// When the splash screen leaves the screen (the mark), in `performance.now()`
+// time, which the document's animation timeline keeps too.
 let uncoverAt = 0;
 let splashNode: HTMLElement | null = null;
 
