@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
-import { browserForSuite, byTestId, contentText, openApp, openerCalls, shellShown, store, VIEWPORT } from './harness';
+import { watchScreen } from '../scripts/build/screen.cjs';
+import { browserForSuite, byTestId, contentText, openApp, openerCalls, shellShown, startOver, store, VIEWPORT } from './harness';
 
 const browser = browserForSuite();
 
@@ -193,42 +193,24 @@ describe('the 500 ms wait', () => {
   test('takes the splash screen off the screen at the mark, while the page is still busy', async () => {
     const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    // The screencast sends what the screen shows, each frame with its swap time.
-    const frames: { at: number; data: string }[] = [];
-    cdp.on('Page.screencastFrame', (frame) => {
-      frames.push({ at: frame.metadata.timestamp! * 1000, data: frame.data });
-      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
-    });
-    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    const screen = await watchScreen(page, await context.newCDPSession(page));
     await page.addInitScript((text) => {
       window.velmoraSetup = { content: text };
     }, contentText(content));
     await page.goto(base());
     await page.waitForFunction(() => window.velmora?.marks.switchRead !== undefined);
     // The page's script is held from shortly before the mark until well after it.
-    const { mark, busyUntil, origin } = await page.evaluate(() => {
+    const { mark, busyUntil } = await page.evaluate(() => {
       const at = window.velmora!.marks.switchRead! + 500;
       setTimeout(() => {
         while (performance.now() < at + 300);
       }, Math.max(0, at - 30 - performance.now()));
-      return { mark: at, busyUntil: at + 300, origin: performance.timeOrigin };
+      return { mark: at, busyUntil: at + 300 };
     });
-    await byTestId(page, 'SplashPage').waitFor({ state: 'detached' });
-    await cdp.send('Page.stopScreencast');
+    await startOver(page);
+    // The first frame on the screen that differs from the splash screen shown before it.
+    const uncovered = await screen.firstChangeAfter(mark - 100);
     await context.close();
-
-    const centre = async (data: string) => Array.from(await sharp(Buffer.from(data, 'base64')).extract({ left: 187, top: 300, width: 1, height: 1 }).removeAlpha().raw().toBuffer());
-    const timed = frames.map((frame) => ({ ...frame, at: frame.at - origin }));
-    const splash = await centre(timed.filter((frame) => frame.at < mark - 100).at(-1)!.data);
-    let uncovered = Infinity;
-    for (const frame of timed.filter((f) => f.at >= mark - 100)) {
-      const pixel = await centre(frame.data);
-      if (pixel.some((value, i) => Math.abs(value - splash[i]) > 40)) {
-        uncovered = frame.at;
-        break;
-      }
-    }
     expect(uncovered).toBeGreaterThanOrEqual(mark);
     expect(uncovered).toBeLessThan(busyUntil);
   });

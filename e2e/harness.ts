@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildEmulatorExport } from '../scripts/build/emulator-export.cjs';
+import { startOver } from '../scripts/build/screen.cjs';
 import { emulatorForSuite, restDocuments } from '../src/testing/emulator';
 import type { OpenerCall, VelmoraControls, VelmoraSetup } from '../src/testBuild/contract';
 
@@ -200,11 +201,7 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
  * built under the splash screen is laid out and drawn there already, so that
  * its rows being visible alone says nothing.
  */
-export async function startOver(page: Page, options: { timeout?: number } = {}): Promise<void> {
-  // A shell first: before the app's first render there is no splash screen element either.
-  const over = () => !!document.querySelector('[data-testid$="HomePage"]') && !document.querySelector('[data-testid="SplashPage"]');
-  await page.waitForFunction(over, undefined, options);
-}
+export { startOver };
 
 /** Waits for the start to end on the shell `id`. */
 export async function shellShown(page: Page, id: string, options: { timeout?: number } = {}): Promise<void> {

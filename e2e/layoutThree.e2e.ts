@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, float, openApp, openerCalls, shellShown, startOver, store, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, float, openApp, openerCalls, shellShown, store, type ContentFixture } from './harness';
 
 const browser = browserForSuite();
 
@@ -29,7 +29,6 @@ const content = (extra: Partial<ContentFixture> = {}): ContentFixture => ({
 async function start(extra?: Partial<ContentFixture>, touch = false, pixelRatio = 1): Promise<Page> {
   const device = { deviceScaleFactor: pixelRatio, ...(touch ? { hasTouch: true, isMobile: true } : {}) };
   const page = await openApp(browser(), { content: content(extra) }, device);
-  await startOver(page);
   await shellShown(page, 'ThreeHomePage');
   return page;
 }

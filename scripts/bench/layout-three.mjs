@@ -3,7 +3,7 @@
 // large "home" collection against a small one, and the rows kept mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
-import { startOver } from './screen.mjs';
+import { startOver } from '../build/screen.cjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
 const LIST = { 1: 'FeedList', 3: 'ThreeFeedList' };

@@ -4,7 +4,7 @@
 // long lists keep mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
-import { startOver } from './screen.mjs';
+import { startOver } from '../build/screen.cjs';
 
 function docs(prefix, n, fields) {
   return Array.from({ length: n }, (_, i) => `"${prefix}${String(i).padStart(5, '0')}":{${fields(i)}}`).join(',');

@@ -16,7 +16,7 @@ import emulatorExport from '../build/emulator-export.cjs';
 import { startServer } from '../build/web-serve.mjs';
 import { within } from './limits.mjs';
 import { runAlone } from './alone.mjs';
-import { startOver } from './screen.mjs';
+import { startOver } from '../build/screen.cjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const work = resolve(root, 'e2e/artifacts/bench-live');
@@ -84,7 +84,7 @@ async function openList(browser, url, { memoryCache }) {
     if (offset !== undefined) received.chunks.push((event.timestamp + offset) * 1000);
   });
   await page.goto(url);
-  await startOver(page, 60000);
+  await startOver(page, { timeout: 60000 });
   await page.locator('[data-testid="FeedItem"]').first().waitFor({ timeout: 60000 });
   // Let the first result and its confirmation settle.
   await page.waitForTimeout(1000);

@@ -12,7 +12,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LAYOUTS } from './startup.mjs';
 import { unmeasured, within } from './limits.mjs';
-import { watchScreen } from './screen.mjs';
+import { watchScreen } from '../build/screen.cjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WAIT_MS = 500;

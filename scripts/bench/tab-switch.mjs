@@ -2,7 +2,7 @@
 // in layout two, on a menu entry with the menu open) to the first frame in
 // which the new screen's first content is visible inside the viewport.
 import { within } from './limits.mjs';
-import { startOver } from './screen.mjs';
+import { startOver } from '../build/screen.cjs';
 
 export const TAB_SWITCH_LIMIT_MS = 50;
 const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };

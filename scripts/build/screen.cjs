@@ -1,6 +1,7 @@
 // What the screen shows, frame by frame: the browser's screencast, with each
-// frame's swap time in the page's own clock.
-import sharp from 'sharp';
+// frame's swap time in the page's own clock. And when the start is over.
+// CommonJS, so the browser tests and the bench's ES module scripts share it.
+const sharp = require('sharp');
 
 // A frame shrunk to a few pixels is enough to tell one screen from another.
 const thumbnail = (data) => sharp(Buffer.from(data, 'base64')).resize(8, 16, { fit: 'fill' }).removeAlpha().raw().toBuffer();
@@ -14,13 +15,14 @@ const isCover = (pixels) => distance(pixels, pixels.map((_, i) => COVER[i % 3]))
  * Waits for the start to end: a shell in the page and the splash screen gone.
  * A shell under the splash screen is drawn there already, covered.
  */
-export function startOver(page, timeout = 30000) {
+async function startOver(page, { timeout = 30000 } = {}) {
+  // A shell first: before the app's first render there is no splash screen element either.
   const over = () => !!document.querySelector('[data-testid$="HomePage"]') && !document.querySelector('[data-testid="SplashPage"]');
-  return page.waitForFunction(over, undefined, { timeout });
+  await page.waitForFunction(over, undefined, { timeout });
 }
 
 /** Starts the screencast of `page` through its CDP session; call before the page loads. */
-export async function watchScreen(page, cdp) {
+async function watchScreen(page, cdp) {
   const frames = [];
   cdp.on('Page.screencastFrame', (frame) => {
     frames.push({ at: frame.metadata.timestamp * 1000, data: frame.data });
@@ -82,3 +84,5 @@ export async function watchScreen(page, cdp) {
 
   return { firstChangeAfter, ownDelay };
 }
+
+module.exports = { startOver, watchScreen };
