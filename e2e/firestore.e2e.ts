@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, float, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
+import { byTestId, cachedInBrowser, emulatorAppForSuite, float, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -115,12 +115,14 @@ describeOnEmulator('the app on a Firestore server', () => {
       const online = await open(seenOne);
       await byTestId(online, 'FeedItem').first().waitFor({ timeout: 15000 });
       const titles = await rowTitles(online);
+      await cachedInBrowser(online, 'dating', 'type');
       await online.close();
 
       await setSwitch({ integerValue: '3' });
       const seenThree = await app.newContext();
       const onlineThree = await open(seenThree);
       await shellShown(onlineThree, 'ThreeHomePage', { timeout: 15000 });
+      await cachedInBrowser(onlineThree, 'dating', 'type');
       await onlineThree.close();
 
       await emulator.stop();

@@ -209,6 +209,37 @@ export async function shellShown(page: Page, id: string, options: { timeout?: nu
   await byTestId(page, id).waitFor(options);
 }
 
+/**
+ * Waits until the Firestore SDK's IndexedDB cache in `page` holds the top-level
+ * document `collection/id`. The SDK caches the switch a moment after the shell
+ * shows, so a visit closed sooner leaves an offline start without it.
+ */
+export async function cachedInBrowser(page: Page, collection: string, id: string, options: { timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction(
+    async ([name, key]) => {
+      const database = (await indexedDB.databases()).find((info) => info.name?.startsWith('firestore/'));
+      if (!database?.name) return false;
+      const open = indexedDB.open(database.name);
+      const db = await new Promise<IDBDatabase>((resolveOpen, rejectOpen) => {
+        open.onsuccess = () => resolveOpen(open.result);
+        open.onerror = () => rejectOpen(open.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains('remoteDocumentsV14')) return false;
+        const read = db.transaction('remoteDocumentsV14').objectStore('remoteDocumentsV14').index('documentKeyIndex').get([[], name, key]);
+        return await new Promise<boolean>((resolveRead) => {
+          read.onsuccess = () => resolveRead(Boolean(read.result?.document));
+          read.onerror = () => resolveRead(false);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    [collection, id] as const,
+    { timeout: options.timeout ?? 15000, polling: 100 },
+  );
+}
+
 /** The titles of the feed's rows, top to bottom, as their buttons name them. */
 export const rowTitles = (page: Page) =>
   byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));

@@ -83,4 +83,41 @@ describeOnEmulator('a Firestore build offline', () => {
     await shellShown(page, 'ThreeHomePage', { timeout: 15000 });
     expect(await byTestId(page, 'HomePage').count()).toBe(0);
   }, 60000);
+
+  // The server sends the whole list again on each change, and the cache tells
+  // the rows it holds from the ones it lacks (Corvina) and skips the one gone (Bellamy).
+  test('after changes that add, change and remove rows, the screen and an offline reload show exactly the new list', async () => {
+    await setSwitch('1');
+    const { context, page } = await visited();
+    const shows = (rows: string) =>
+      page.waitForFunction(
+        (expected) =>
+          Array.from(document.querySelectorAll('[data-testid="FeedItem"]'))
+            .map((row) => `${row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]} ${row.querySelector('[data-testid="FeedItemScore"]')?.textContent}`)
+            .join('|') === expected,
+        rows,
+        { timeout: 15000 },
+      );
+    const app = (id: string, num: number, title: string, score: Record<string, unknown>) => ({
+      set: `home/${id}`,
+      fields: { num: { integerValue: String(num) }, title: { stringValue: title }, score, content: { stringValue: `${title} body` } },
+    });
+    try {
+      await shows('Aurora 7|Bellamy 8');
+      expect(await workerActivated(page)).toBe('activated');
+
+      await rest().commit([app('a', 1, 'Aurora Two', { integerValue: '7' }), app('c', 3, 'Corvina', { integerValue: '9' }), { remove: 'home/b' }]);
+      await shows('Aurora Two 7|Corvina 9');
+      await rest().commit([app('c', 3, 'Corvina', { doubleValue: 9 })]);
+      await shows('Aurora Two 7|Corvina 9.0');
+
+      await context.setOffline(true);
+      await page.reload();
+      await shellShown(page, 'HomePage', { timeout: 15000 });
+      await shows('Aurora Two 7|Corvina 9.0');
+    } finally {
+      await context.setOffline(false);
+      await rest().commit([app('a', 1, 'Aurora', { integerValue: '7' }), app('b', 2, 'Bellamy', { integerValue: '8' }), { remove: 'home/c' }]);
+    }
+  }, 90000);
 });
