@@ -175,6 +175,38 @@ describe('live query', () => {
     });
   });
 
+  // A screen built anew must not spend a frame waiting for what the store already holds.
+  describe('a screen that opens a list another screen opened before', () => {
+    it.each<[string, BundledDocument[], string[] | 'error']>([
+      ['gets the current result before any timer, as the same documents', [{ path: 'tips/a', fields: { num: wire.int(1) } }], ['a']],
+      ['gets the failed read of a list the server never confirmed', [], 'error'],
+    ])('%s, then every change with the first', async (_case, content, expected) => {
+      const store = await openStore();
+      if (content.length > 0) await load(store, 100, content);
+      const before = record(store, 'tips', 'num');
+      const earlier = await before.nth(1);
+      before.cancel();
+      const again = record(store, 'tips', 'num');
+      const watching = record(store, 'tips', 'num');
+      expect(again.duringCall).toBe(0);
+      await Promise.resolve();
+      expect(again.events).toHaveLength(1);
+      const [first] = again.events;
+      if (expected === 'error') expect(first.kind).toBe('error');
+      else {
+        expect(ids(first)).toEqual(expected);
+        expect(docOf(first, 'a') === docOf(earlier, 'a')).toBe(true);
+      }
+
+      await load(store, 200, [{ path: 'tips/b', fields: { num: wire.int(2) } }]);
+      const changed = [...(expected === 'error' ? [] : expected), 'b'];
+      expect(ids(await again.nth(2))).toEqual(changed);
+      expect(ids(await watching.nth(2))).toEqual(changed);
+      await new Promise((wake) => setTimeout(wake, 20));
+      expect([again.events.length, watching.events.length, before.events.length]).toEqual([2, 2, 1]);
+    });
+  });
+
   it('delivers nothing after cancel', async () => {
     const store = await openStore();
     await load(store, 100, [{ path: 'tips/a', fields: { num: wire.int(1) } }]);

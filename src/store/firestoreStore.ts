@@ -15,7 +15,6 @@ import {
   terminate,
   type DocumentSnapshot,
   type Firestore,
-  type Query,
   type QuerySnapshot,
   type FirestoreLocalCache,
 } from 'firebase/firestore';
@@ -96,11 +95,75 @@ export async function createFirestoreStore(
   }
 }
 
+/** A screen that follows a query, and whether it has had its first event. */
+interface Follower {
+  readonly onEvent: (event: QueryEvent) => void;
+  started: boolean;
+}
+
+/**
+ * One query, open in the SDK for the session, and the screens that follow it.
+ * A screen built anew gets the current result at once, from here, rather than
+ * after the SDK's own round of queue, cache and timer that would cost it a
+ * frame in its waiting state.
+ */
+class OpenQuery {
+  readonly followers = new Set<Follower>();
+  /** The event every follower has had last; undefined until the first result. */
+  latest: QueryEvent | undefined;
+  private confirmed = false;
+  // The documents already converted, by id: a change converts only the
+  // documents it names, and the rest keep their objects, so a result the
+  // server resends whole costs no decoding and rebuilds no unchanged row.
+  private converted = new Map<string, ContentDocument>();
+
+  constructor(private readonly name: string) {}
+
+  /** The event a snapshot makes, or undefined when the followers already have what it says. */
+  eventOf(snapshot: QuerySnapshot): QueryEvent | undefined {
+    if (!snapshot.metadata.fromCache) this.confirmed = true;
+    const failing = this.latest?.kind === 'error';
+    // Offline the SDK answers a query the server never confirmed with an
+    // empty result from its cache. That is a failed read, not an empty collection.
+    if (!this.confirmed && snapshot.metadata.fromCache && snapshot.empty) {
+      return failing ? undefined : { kind: 'error', error: new Error(`The content server could not be reached for "${this.name}"`) };
+    }
+    // A metadata step alone, such as "cache only" to "confirmed by the server",
+    // is news only to followers that were shown a failure.
+    if (this.latest !== undefined && !failing && snapshot.docChanges().length === 0) return undefined;
+    try {
+      return { kind: 'result', docs: this.convert(snapshot) };
+    } catch (error) {
+      // The next change names only its own documents: convert them all again then.
+      this.converted = new Map();
+      return { kind: 'error', error: asError(error) };
+    }
+  }
+
+  private convert(snapshot: QuerySnapshot): ContentDocument[] {
+    const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
+    const kept = new Map<string, ContentDocument>();
+    const docs = snapshot.docs.map((d) => {
+      const doc = (!changed.has(d.id) && this.converted.get(d.id)) || contentDocument(d);
+      kept.set(d.id, doc);
+      return doc;
+    });
+    this.converted = kept;
+    return docs;
+  }
+
+  deliver(event: QueryEvent): void {
+    this.latest = event;
+    for (const follower of [...this.followers]) {
+      follower.started = true;
+      follower.onEvent(event);
+    }
+  }
+}
+
 class FirestoreDocumentStore implements FirestoreStore {
-  // Every query a screen has opened stays open in the SDK for the session.
-  // A screen built anew then subscribes to a view the SDK already holds and
-  // gets the current result at once, not after a round of cache reads.
-  private readonly kept = new Map<string, () => void>();
+  // Every query a screen has opened stays open in the SDK for the session, by collection and order.
+  private readonly open = new Map<string, { query: OpenQuery; stop: () => void }>();
 
   constructor(
     private readonly app: FirebaseApp,
@@ -109,77 +172,55 @@ class FirestoreDocumentStore implements FirestoreStore {
   ) {}
 
   listen(name: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
-    let active = true;
-    let failing = false;
-    let delivered = false;
-    let confirmed = false;
-    const deliver = (event: QueryEvent) => {
-      if (!active) return;
-      delivered = true;
-      failing = event.kind === 'error';
-      onEvent(event);
-    };
-    // The documents already converted, by id: a change converts only the
-    // documents it names, and the rest keep their objects, so a result the
-    // server resends whole costs no decoding and rebuilds no unchanged row.
-    let converted = new Map<string, ContentDocument>();
-    const convert = (snapshot: QuerySnapshot): ContentDocument[] => {
-      const changed = new Set(snapshot.docChanges().map((change) => change.doc.id));
-      const kept = new Map<string, ContentDocument>();
-      const docs = snapshot.docs.map((d) => {
-        const doc = (!changed.has(d.id) && converted.get(d.id)) || contentDocument(d);
-        kept.set(d.id, doc);
-        return doc;
-      });
-      converted = kept;
-      return docs;
-    };
-    let unsubscribe: (() => void) | undefined;
+    let opened: OpenQuery;
     try {
-      const ref = collection(this.db, name);
-      const q = orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy));
-      this.keepOpen(`${name}|${orderBy ?? ''}`, q);
-      // Metadata changes too: the step from "cache only" to "confirmed by the
-      // server" changes no document, and the screen must still hear of it.
-      unsubscribe = onSnapshot(q, { includeMetadataChanges: true }, {
-        next: (snapshot) => {
-          // When the SDK handed the result over; the bench splits a live change's time at it.
-          liveSnapshotMark();
-          if (!snapshot.metadata.fromCache) confirmed = true;
-          // Offline the SDK answers a query the server never confirmed with an
-          // empty result from its cache. That is a failed read, not an empty collection.
-          if (!confirmed && snapshot.metadata.fromCache && snapshot.empty) {
-            if (!failing) deliver({ kind: 'error', error: new Error(`The content server could not be reached for "${name}"`) });
-            return;
-          }
-          if (delivered && !failing && snapshot.docChanges().length === 0) return;
-          let event: QueryEvent;
-          try {
-            event = { kind: 'result', docs: convert(snapshot) };
-          } catch (error) {
-            // The next change names only its own documents: convert them all again then.
-            converted = new Map();
-            event = { kind: 'error', error: asError(error) };
-          }
-          deliver(event);
-        },
-        error: (error) => deliver({ kind: 'error', error: asError(error) }),
-      });
+      opened = this.openQuery(name, orderBy);
     } catch (error) {
       // A collection or field name the SDK refuses: report it like any failed query, later.
-      setTimeout(() => deliver({ kind: 'error', error: asError(error) }), 0);
+      let active = true;
+      setTimeout(() => active && onEvent({ kind: 'error', error: asError(error) }), 0);
+      return () => {
+        active = false;
+      };
     }
+    const follower: Follower = { onEvent, started: false };
+    opened.followers.add(follower);
+    // The current result, still after the call returns, as from every store.
+    queueMicrotask(() => {
+      if (!follower.started && opened.followers.has(follower) && opened.latest !== undefined) {
+        follower.started = true;
+        onEvent(opened.latest);
+      }
+    });
     return () => {
-      active = false;
-      unsubscribe?.();
-      unsubscribe = undefined;
+      opened.followers.delete(follower);
     };
   }
 
-  private keepOpen(key: string, q: Query): void {
-    if (this.kept.has(key)) return;
-    // A query that fails is closed by the SDK; the next screen opens it again.
-    this.kept.set(key, onSnapshot(q, { next: () => undefined, error: () => this.kept.delete(key) }));
+  private openQuery(name: string, orderBy: string | undefined): OpenQuery {
+    const key = `${name}|${orderBy ?? ''}`;
+    const existing = this.open.get(key);
+    if (existing) return existing.query;
+    const ref = collection(this.db, name);
+    const q = orderBy === undefined ? query(ref) : query(ref, orderedBy(orderBy));
+    const opened = new OpenQuery(name);
+    // Metadata changes too: the step from "cache only" to "confirmed by the
+    // server" changes no document, and a screen shown a failure must hear of it.
+    const stop = onSnapshot(q, { includeMetadataChanges: true }, {
+      next: (snapshot) => {
+        // When the SDK handed the result over; the bench splits a live change's time at it.
+        liveSnapshotMark();
+        const event = opened.eventOf(snapshot);
+        if (event) opened.deliver(event);
+      },
+      error: (error) => {
+        // The SDK has closed the query; the next screen opens it again.
+        this.open.delete(key);
+        opened.deliver({ kind: 'error', error: asError(error) });
+      },
+    });
+    this.open.set(key, { query: opened, stop });
+    return opened;
   }
 
   /**
@@ -206,8 +247,8 @@ class FirestoreDocumentStore implements FirestoreStore {
   }
 
   async close(): Promise<void> {
-    for (const stop of this.kept.values()) stop();
-    this.kept.clear();
+    for (const { stop } of this.open.values()) stop();
+    this.open.clear();
     await terminate(this.db);
     await deleteApp(this.app);
   }
