@@ -22,7 +22,11 @@ const root = resolve(fileURLToPath(import.meta.url), '../../..');
 const work = resolve(root, 'e2e/artifacts/bench-live');
 const PROJECT = 'demo-velmora-live';
 const SIZES = [10, 200, 2000];
-const ROUNDS = 9;
+// In blocks that take every size in turn, so that the machine's pace, which
+// can halve from one minute to the next, falls on every size alike.
+const BLOCKS = 3;
+const PER_BLOCK = 3;
+const ROUNDS = BLOCKS * PER_BLOCK;
 // Against the 10-document change, on the same emulator in the same run.
 const LIMITS = { 200: 2, 2000: 40 };
 
@@ -159,17 +163,24 @@ export async function benchLiveChange(browser, median) {
     server = await startServer(0, dist);
     const url = `http://127.0.0.1:${server.address().port}/`;
 
-    const figures = {};
-    for (const apps of SIZES) {
-      await seed(emulator.host, apps);
-      for (const memoryCache of apps === 10 ? [false] : [false, true]) {
-        const list = await openList(browser, url, { memoryCache });
-        const rounds = [];
-        for (let i = 0; i < ROUNDS; i += 1) rounds.push(await change(emulator.host, list, i));
-        await list.context.close();
-        const of = (key) => median(rounds.map((r) => r[key]).filter((value) => !Number.isNaN(value)));
-        figures[`${apps}${memoryCache ? ' memory' : ''}`] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app') };
+    const rounds = {};
+    for (let block = 0; block < BLOCKS; block += 1) {
+      for (const apps of SIZES) {
+        await seed(emulator.host, apps);
+        for (const memoryCache of apps === 10 ? [false] : [false, true]) {
+          const key = `${apps}${memoryCache ? ' memory' : ''}`;
+          const list = await openList(browser, url, { memoryCache });
+          // A page's first change also compiles its path; each block's page has one, uncounted.
+          await change(emulator.host, list, `${block} first`);
+          for (let i = 0; i < PER_BLOCK; i += 1) (rounds[key] ??= []).push(await change(emulator.host, list, `${block}.${i}`));
+          await list.context.close();
+        }
       }
+    }
+    const figures = {};
+    for (const [key, measured] of Object.entries(rounds)) {
+      const of = (part) => median(measured.map((r) => r[part]).filter((value) => !Number.isNaN(value)));
+      figures[key] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app') };
     }
     const base = figures['10'].ms;
     for (const apps of SIZES) {
@@ -178,7 +189,7 @@ export async function benchLiveChange(browser, median) {
       const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, ms / base, LIMITS[apps])}`;
       const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms (${parts(memory)})` : '';
       console.log(
-        `live change on the emulator, ${apps} documents (median of ${ROUNDS}): ${ms.toFixed(0)} ms to the screen${ratio} ` +
+        `live change on the emulator, ${apps} documents (median of ${ROUNDS}, in ${BLOCKS} blocks): ${ms.toFixed(0)} ms to the screen${ratio} ` +
           `(${parts(figures[String(apps)])}); ${(bytes / 1000).toFixed(1)} KB received per change${withMemory}`,
       );
     }
