@@ -155,7 +155,7 @@ export async function benchLiveChange(browser, median) {
     return;
   }
   mkdirSync(work, { recursive: true });
-  const emulator = await emulators.startEmulator();
+  let emulator = await emulators.startEmulator();
   let server;
   try {
     const dist = resolve(work, 'dist');
@@ -166,12 +166,18 @@ export async function benchLiveChange(browser, median) {
     const rounds = {};
     for (let block = 0; block < BLOCKS; block += 1) {
       for (const apps of SIZES) {
+        // The emulator slows down with every page that has listened to it (one
+        // run's 2,000-document change went from 234 to 495 ms over the blocks),
+        // so each size gets a fresh one, on the port the build was made for.
+        await emulator.stop();
+        emulator = await emulators.startEmulator({ port: emulator.port });
         await seed(emulator.host, apps);
         for (const memoryCache of apps === 10 ? [false] : [false, true]) {
           const key = `${apps}${memoryCache ? ' memory' : ''}`;
           const list = await openList(browser, url, { memoryCache });
-          // A page's first change also compiles its path; each block's page has one, uncounted.
-          await change(emulator.host, list, `${block} first`);
+          // A page's first changes also compile its path and warm the fresh
+          // emulator's; each block's page has two, uncounted.
+          for (const warm of ['a', 'b']) await change(emulator.host, list, `${block} warm ${warm}`);
           for (let i = 0; i < PER_BLOCK; i += 1) (rounds[key] ??= []).push(await change(emulator.host, list, `${block}.${i}`));
           await list.context.close();
         }
@@ -179,6 +185,7 @@ export async function benchLiveChange(browser, median) {
     }
     const figures = {};
     for (const [key, measured] of Object.entries(rounds)) {
+      if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    ${key}: ${measured.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
       const of = (part) => median(measured.map((r) => r[part]).filter((value) => !Number.isNaN(value)));
       figures[key] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app') };
     }
