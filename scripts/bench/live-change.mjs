@@ -168,9 +168,12 @@ export async function benchLiveChange(browser, median) {
       for (const apps of SIZES) {
         // The emulator slows down with every page that has listened to it (one
         // run's 2,000-document change went from 234 to 495 ms over the blocks),
-        // so each size gets a fresh one, on the port the build was made for.
-        await emulator.stop();
-        emulator = await emulators.startEmulator({ port: emulator.port });
+        // so each size gets a fresh one, on the port the build was made for
+        // (the first is the one the build started with).
+        if (block > 0 || apps !== SIZES[0]) {
+          await emulator.stop();
+          emulator = await emulators.startEmulator({ port: emulator.port });
+        }
         await seed(emulator.host, apps);
         for (const memoryCache of apps === 10 ? [false] : [false, true]) {
           const key = `${apps}${memoryCache ? ' memory' : ''}`;
