@@ -1,7 +1,7 @@
 // Live change on the Firestore store: a document written to the local emulator
 // to its new title on screen, in the Firestore web build (what users run, built
-// for the emulator), with 10, 200 and 2,000 documents in the list. Also how many
-// bytes the emulator sends the page per change, and the same change with the
+// for the emulator), with 10, 200 and 2,000 documents in the list. Also how much
+// the emulator sends the page per change, and the same change with the
 // SDK's memory cache in place of IndexedDB (site data blocked), to show where
 // the time goes; each figure is split at the listen stream's last chunk and
 // at the store's mark of the SDK's result. Skipped, with one line, where the
@@ -27,6 +27,10 @@ const SIZES = [10, 200, 2000];
 const BLOCKS = 3;
 const PER_BLOCK = 3;
 const ROUNDS = BLOCKS * PER_BLOCK;
+// Uncounted changes before each page's rounds: in one run, a fresh emulator's
+// 200-document change took 140, 118, 87, 129, 116 and 72 ms over its first six
+// changes, then 58 to 66 ms; with two, the counted rounds were still warming up.
+const WARM_CHANGES = 6;
 // Against the 10-document change, on the same emulator in the same run.
 const LIMITS = { 200: 2, 2000: 40 };
 
@@ -61,6 +65,37 @@ async function seed(host, apps) {
   }
 }
 
+/** In the page: when each chunk of the listen channel's responses reached the page's code, and its bytes. */
+function recordListenStream() {
+  const listen = { chunks: [], bytes: 0 };
+  window.__velmoraListen = listen;
+  // The SDK reads the channel with fetch streams; its response bodies are
+  // marked here and their readers report each chunk as it is read.
+  const listenBodies = new WeakSet();
+  const fetchOriginal = window.fetch;
+  window.fetch = async function fetchRecorded(input, init) {
+    const response = await fetchOriginal.call(this, input, init);
+    if (String(input?.url ?? input).includes('/Listen/channel') && response.body) listenBodies.add(response.body);
+    return response;
+  };
+  const getReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function getReaderRecorded(...options) {
+    const reader = getReader.apply(this, options);
+    if (listenBodies.has(this)) {
+      const read = reader.read.bind(reader);
+      reader.read = async () => {
+        const result = await read();
+        if (!result.done) {
+          listen.bytes += result.value.byteLength;
+          listen.chunks.push(performance.timeOrigin + performance.now());
+        }
+        return result;
+      };
+    }
+    return reader;
+  };
+}
+
 async function openList(browser, url, { memoryCache }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
@@ -74,25 +109,16 @@ async function openList(browser, url, { memoryCache }) {
       }),
     );
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  // Bytes, and when the listen stream's chunks came in (epoch ms, from the
-  // request's wall time against CDP's monotonic clock).
-  const received = { bytes: 0, listen: new Map(), chunks: [] };
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.request.url.includes('/Listen/channel')) received.listen.set(event.requestId, event.wallTime - event.timestamp);
-  });
-  cdp.on('Network.dataReceived', (event) => {
-    received.bytes += event.dataLength;
-    const offset = received.listen.get(event.requestId);
-    if (offset !== undefined) received.chunks.push((event.timestamp + offset) * 1000);
-  });
+  // When the listen stream's chunks reached the page, and how much they held,
+  // recorded in the page: DevTools' network domain, which could tell too, keeps
+  // a copy of every response and slowed a 200-document change by about 6 ms.
+  await page.addInitScript(recordListenStream);
   await page.goto(url);
   await startOver(page, { timeout: 60000 });
   await page.locator('[data-testid="FeedItem"]').first().waitFor({ timeout: 60000 });
   // Let the first result and its confirmation settle.
   await page.waitForTimeout(1000);
-  return { context, page, received };
+  return { context, page };
 }
 
 /** Epoch ms, on the clock the page's performance.timeOrigin shares. */
@@ -114,7 +140,7 @@ async function change(host, list, round) {
   );
   // The observer is in place once evaluate has sent it; a short wait makes sure.
   await list.page.waitForTimeout(20);
-  const bytesBefore = list.received.bytes;
+  const bytesBefore = await list.page.evaluate(() => window.__velmoraListen.bytes);
   const start = now();
   await rest(host, `/v1/projects/${PROJECT}/databases/(default)/documents/home/${id(1)}?updateMask.fieldPaths=title`, {
     method: 'PATCH',
@@ -122,16 +148,16 @@ async function change(host, list, round) {
   });
   const at = await shown;
   // The store marks each result the SDK hands over; the last chunk before it carried the change.
-  const snapshot = await list.page.evaluate(() => {
+  const { snapshot, chunks, bytes } = await list.page.evaluate(() => {
     const mark = performance.getEntriesByName('velmora:liveSnapshot').at(-1);
-    return mark && performance.timeOrigin + mark.startTime;
+    return { snapshot: mark && performance.timeOrigin + mark.startTime, chunks: window.__velmoraListen.chunks, bytes: window.__velmoraListen.bytes };
   });
-  const lastChunk = list.received.chunks.filter((t) => t >= start && t <= (snapshot ?? at)).at(-1);
+  const lastChunk = chunks.filter((t) => t >= start && t <= (snapshot ?? at)).at(-1);
   await list.page.waitForTimeout(300);
   const split = snapshot !== undefined && lastChunk !== undefined && snapshot >= start && snapshot <= at;
   return {
     ms: at - start,
-    bytes: list.received.bytes - bytesBefore,
+    bytes: bytes - bytesBefore,
     wire: split ? lastChunk - start : NaN,
     sdk: split ? snapshot - lastChunk : NaN,
     app: split ? at - snapshot : NaN,
@@ -178,9 +204,9 @@ export async function benchLiveChange(browser, median) {
         for (const memoryCache of apps === 10 ? [false] : [false, true]) {
           const key = `${apps}${memoryCache ? ' memory' : ''}`;
           const list = await openList(browser, url, { memoryCache });
-          // A page's first changes also compile its path and warm the fresh
-          // emulator's; each block's page has two, uncounted.
-          for (const warm of ['a', 'b']) await change(emulator.host, list, `${block} warm ${warm}`);
+          // A page's first changes also compile its path, and the fresh
+          // emulator's JVM compiles its listen path over several changes.
+          for (let i = 0; i < WARM_CHANGES; i += 1) await change(emulator.host, list, `${block} warm ${i}`);
           for (let i = 0; i < PER_BLOCK; i += 1) (rounds[key] ??= []).push(await change(emulator.host, list, `${block}.${i}`));
           await list.context.close();
         }
@@ -200,7 +226,7 @@ export async function benchLiveChange(browser, median) {
       const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms (${parts(memory)})` : '';
       console.log(
         `live change on the emulator, ${apps} documents (median of ${ROUNDS}, in ${BLOCKS} blocks): ${ms.toFixed(0)} ms to the screen${ratio} ` +
-          `(${parts(figures[String(apps)])}); ${(bytes / 1000).toFixed(1)} KB received per change${withMemory}`,
+          `(${parts(figures[String(apps)])}); ${(bytes / 1000).toFixed(1)} KB on the listen stream per change${withMemory}`,
       );
     }
   } finally {
