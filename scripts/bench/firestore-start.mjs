@@ -176,6 +176,7 @@ export async function benchFirestoreStart(browser, embeddedUrl, median) {
     const paintName = 'Firestore build shell paint after the mark at 4x CPU';
     const paint = paints.length ? within(paintName, median(paints), SHELL_PAINT_LIMIT_MS, { format: ms }) : unmeasured(paintName, 'no frame without the splash screen seen');
     console.log(`firestore build: shell paint after the mark at 4x CPU ${paint} (median of ${paints.length} on the screen)`);
+    if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`);
 
     for (const size of SIZES) {
       await seed(emulator.host, size);
