@@ -109,9 +109,8 @@ async function openList(browser, url, { memoryCache }) {
       }),
     );
   }
-  // When the listen stream's chunks reached the page, and how much they held,
-  // recorded in the page: DevTools' network domain, which could tell too, keeps
-  // a copy of every response and slowed a 200-document change by about 6 ms.
+  // Not DevTools' network domain: it keeps a copy of every response, and
+  // slowed a 200-document change by about 6 ms.
   await page.addInitScript(recordListenStream);
   await page.goto(url);
   await startOver(page, { timeout: 60000 });
