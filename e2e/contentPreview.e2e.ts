@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { browserForSuite, byTestId, contentText, float, rowTitles, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, contentText, eventually, float, rowTitles, VIEWPORT, type ContentFixture } from './harness';
 
 // The dev server that `npm start` runs, on a content file that this test
 // saves as an editor would. The suite's export is checked for the opposite:
@@ -33,21 +33,6 @@ function freePort(): Promise<number> {
     });
     probe.on('error', fail);
   });
-}
-
-/** Reads until the check passes, or fails with the check's last complaint. */
-async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    try {
-      check(value);
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-    }
-    await new Promise((wait) => setTimeout(wait, 50));
-  }
 }
 
 const feedRenders = (page: Page) => page.evaluate(() => window.velmora!.renders.FeedItem ?? 0);

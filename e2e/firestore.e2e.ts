@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, cachedInBrowser, emulatorAppForSuite, float, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
+import { byTestId, cachedInBrowser, emulatorAppForSuite, float, rowsShown, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore');
@@ -113,7 +113,7 @@ describeOnEmulator('the app on a Firestore server', () => {
       await setSwitch({ integerValue: '1' });
       const seenOne = await app.newContext();
       const online = await open(seenOne);
-      await byTestId(online, 'FeedItem').first().waitFor({ timeout: 15000 });
+      await online.waitForFunction(() => document.querySelectorAll('[data-testid="FeedItem"]').length === 3, undefined, { timeout: 15000 });
       const titles = await rowTitles(online);
       await cachedInBrowser(online, 'dating', 'type');
       await online.close();
@@ -127,8 +127,7 @@ describeOnEmulator('the app on a Firestore server', () => {
 
       await emulator.stop();
       const offline = await open(seenOne);
-      await byTestId(offline, 'FeedItem').first().waitFor({ timeout: 15000 });
-      expect(await rowTitles(offline)).toEqual(titles);
+      await rowsShown(offline, titles, 15000);
       expect(await byTestId(offline, 'FeedItemScore').allTextContents()).toEqual(['7.0', '7', '8.5']);
 
       const offlineThree = await open(seenThree);

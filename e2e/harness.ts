@@ -244,6 +244,25 @@ export async function cachedInBrowser(page: Page, collection: string, id: string
 export const rowTitles = (page: Page) =>
   byTestId(page, 'FeedItem').evaluateAll((rows) => rows.map((row) => row.querySelector('[role="button"]')?.getAttribute('aria-label')?.split(',')[0]));
 
+/** Reads until the check passes, or fails with the check's last complaint. */
+export async function eventually<T>(read: () => T | Promise<T>, check: (value: T) => void, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    try {
+      check(value);
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
+/** Waits for the feed to show `titles`: its first batch is one row, and the rest mount a frame later. */
+export const rowsShown = (page: Page, titles: readonly (string | undefined)[], timeout: number) =>
+  eventually(() => rowTitles(page), (value) => expect(value).toEqual(titles), timeout);
+
 type StoreControls = VelmoraControls['store'];
 
 /** Runs a store control of the test build inside the page. */

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowTitles, shellShown, type ContentFixture, VIEWPORT } from './harness';
+import { byTestId, emulatorAppForSuite, rowsShown, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -74,8 +74,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
     test('the shell appears and its rows come from the server', async () => {
       await setSwitch(1);
       const page = await open(await newContext(block));
-      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
-      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      await rowsShown(page, SERVER_TITLES, 20000);
       expect(await byTestId(page, 'StartFailure').count()).toBe(0);
       expect(pageErrors).toEqual([]);
     });
@@ -108,8 +107,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
           return (error as Error).name;
         }
       })).toBe('SecurityError');
-      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 20000 });
-      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      await rowsShown(page, SERVER_TITLES, 20000);
       expect(pageErrors).toEqual([]);
     } finally {
       await context.close();
@@ -170,8 +168,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
       expect(await byTestId(page, 'FeedItem').count()).toBe(0);
 
       thaw();
-      await byTestId(page, 'FeedItem').first().waitFor({ timeout: 60000 });
-      expect(await rowTitles(page)).toEqual(SERVER_TITLES);
+      await rowsShown(page, SERVER_TITLES, 60000);
       expect(pageErrors).toEqual([]);
     }, 120000);
 
