@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowTitles, shellShown, type ContentFixture } from './harness';
+import { byTestId, emulatorAppForSuite, rowTitles, rowsShown, shellShown, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -51,15 +51,15 @@ describeOnEmulator('a Firestore build offline', () => {
   test('after one visit, an offline reload shows the last rows, and live changes come back with the network', async () => {
     await setSwitch('1');
     const { context, page } = await visited();
-    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
-    expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy']);
+    await rowsShown(page, ['Aurora', 'Bellamy'], 15000);
     expect(await workerActivated(page)).toBe('activated');
+    // The TIPS neighbour reads in the background: only a list the visit got is in the cache.
+    await page.getByText('First tip?').first().waitFor({ state: 'attached', timeout: 15000 });
 
     await context.setOffline(true);
     await page.reload();
     await shellShown(page, 'HomePage', { timeout: 15000 });
-    await byTestId(page, 'FeedItem').first().waitFor({ timeout: 15000 });
-    expect(await rowTitles(page)).toEqual(['Aurora', 'Bellamy']);
+    await rowsShown(page, ['Aurora', 'Bellamy'], 15000);
     expect(await page.getByText('try again!').count()).toBe(0);
 
     await context.setOffline(false);
