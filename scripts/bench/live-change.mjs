@@ -4,8 +4,9 @@
 // the emulator sends the page per change, and the same change with the
 // SDK's memory cache in place of IndexedDB (site data blocked), to show where
 // the time goes; each figure is split at the listen stream's last chunk and
-// at the store's mark of the SDK's result. Skipped, with one line, where the
-// emulator is missing.
+// at the store's mark of the SDK's result, and the changes whose stream stalled
+// while the page was free are counted (network-wait.cjs). Skipped, with one
+// line, where the emulator is missing.
 // The embedded store's live change is layout one's figure.
 //   node scripts/bench/live-change.mjs     these figures alone
 import { mkdirSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import emulators from '../build/firestore-emulator.cjs';
 import emulatorExport from '../build/emulator-export.cjs';
+import waits from './network-wait.cjs';
 import { startServer } from '../build/web-serve.mjs';
 import { within } from './limits.mjs';
 import { runAlone } from './alone.mjs';
@@ -65,10 +67,15 @@ async function seed(host, apps) {
   }
 }
 
-/** In the page: when each chunk of the listen channel's responses reached the page's code, and its bytes. */
+/**
+ * In the page: when each chunk of the listen channel's responses reached the
+ * page's code, and its bytes; and a heartbeat, whose silences show when the
+ * page's thread was busy.
+ */
 function recordListenStream() {
-  const listen = { chunks: [], bytes: 0 };
+  const listen = { chunks: [], bytes: 0, ticks: [] };
   window.__velmoraListen = listen;
+  setInterval(() => listen.ticks.push(performance.timeOrigin + performance.now()), 4);
   // The SDK reads the channel with fetch streams; its response bodies are
   // marked here and their readers report each chunk as it is read.
   const listenBodies = new WeakSet();
@@ -139,7 +146,10 @@ async function change(host, list, round) {
   );
   // The observer is in place once evaluate has sent it; a short wait makes sure.
   await list.page.waitForTimeout(20);
-  const bytesBefore = await list.page.evaluate(() => window.__velmoraListen.bytes);
+  const bytesBefore = await list.page.evaluate(() => {
+    window.__velmoraListen.ticks.length = 0;
+    return window.__velmoraListen.bytes;
+  });
   const start = now();
   await rest(host, `/v1/projects/${PROJECT}/databases/(default)/documents/home/${id(1)}?updateMask.fieldPaths=title`, {
     method: 'PATCH',
@@ -147,15 +157,17 @@ async function change(host, list, round) {
   });
   const at = await shown;
   // The store marks each result the SDK hands over; the last chunk before it carried the change.
-  const { snapshot, chunks, bytes } = await list.page.evaluate(() => {
+  const { snapshot, chunks, bytes, ticks } = await list.page.evaluate(() => {
     const mark = performance.getEntriesByName('velmora:liveSnapshot').at(-1);
-    return { snapshot: mark && performance.timeOrigin + mark.startTime, chunks: window.__velmoraListen.chunks, bytes: window.__velmoraListen.bytes };
+    const { chunks, bytes, ticks } = window.__velmoraListen;
+    return { snapshot: mark && performance.timeOrigin + mark.startTime, chunks, bytes, ticks };
   });
   const lastChunk = chunks.filter((t) => t >= start && t <= (snapshot ?? at)).at(-1);
   await list.page.waitForTimeout(300);
   const split = snapshot !== undefined && lastChunk !== undefined && snapshot >= start && snapshot <= at;
   return {
     ms: at - start,
+    waited: waits.networkWait(chunks, ticks, start, at),
     bytes: bytes - bytesBefore,
     wire: split ? lastChunk - start : NaN,
     sdk: split ? snapshot - lastChunk : NaN,
@@ -213,19 +225,29 @@ export async function benchLiveChange(browser, median) {
     }
     const figures = {};
     for (const [key, measured] of Object.entries(rounds)) {
-      if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    ${key}: ${measured.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
-      const of = (part) => median(measured.map((r) => r[part]).filter((value) => !Number.isNaN(value)));
-      figures[key] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app') };
+      if (process.env.VELMORA_BENCH_VERBOSE) {
+        const each = measured.map((r) => `${r.ms.toFixed(0)}${r.waited ? ` (waited ${r.waited.toFixed(0)})` : ''}`);
+        console.log(`    ${key}: ${each.join(', ')} ms`);
+      }
+      const of = (part, changes = measured) => {
+        const values = changes.map((r) => r[part]).filter((value) => !Number.isNaN(value));
+        return values.length ? median(values) : NaN;
+      };
+      const unheld = measured.filter((r) => !r.waited);
+      figures[key] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app'), unheld: unheld.length, unheldMs: of('ms', unheld) };
     }
-    const base = figures['10'].ms;
+    const base = figures['10'];
+    const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'none');
     for (const apps of SIZES) {
-      const { ms, bytes } = figures[String(apps)];
+      const figure = figures[String(apps)];
+      const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, figure.ms / base.ms, LIMITS[apps])}`;
       const memory = figures[`${apps} memory`];
-      const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, ms / base, LIMITS[apps])}`;
       const withMemory = memory ? `; with the memory cache ${memory.ms.toFixed(0)} ms (${parts(memory)})` : '';
+      const unheldRatio = apps === 10 ? '' : `, ratio ${(figure.unheldMs / base.unheldMs).toFixed(2)}`;
       console.log(
-        `live change on the emulator, ${apps} documents (median of ${ROUNDS}, in ${BLOCKS} blocks): ${ms.toFixed(0)} ms to the screen${ratio} ` +
-          `(${parts(figures[String(apps)])}); ${(bytes / 1000).toFixed(1)} KB on the listen stream per change${withMemory}`,
+        `live change on the emulator, ${apps} documents (median of ${ROUNDS}, in ${BLOCKS} blocks): ${figure.ms.toFixed(0)} ms to the screen${ratio} ` +
+          `(${parts(figure)}); ${(figure.bytes / 1000).toFixed(1)} KB on the listen stream per change${withMemory}; ` +
+          `${ROUNDS - figure.unheld} waited on the network with the page free, the other ${figure.unheld}: ${ms(figure.unheldMs)}${unheldRatio}`,
       );
     }
   } finally {
