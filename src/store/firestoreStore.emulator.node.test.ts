@@ -110,10 +110,14 @@ describeOnEmulator('Firestore store against the emulator', () => {
     const failed = await tips.until((event) => event.kind === 'error', 20000);
     expect(failed.kind === 'error' && failed.error.message).toMatch(/could not be reached/);
 
-    // A restarted emulator starts empty.
+    // A restarted emulator starts empty, and the list says so once it is back.
+    // The write waits for that: on a loaded machine, one that landed while the
+    // listener was being registered again never reached it (the list got [] and
+    // nothing more for 60 s).
     await emulator.restart();
+    await tips.until(isResult([]), 60000);
     await restDocuments(emulator.host, project).commit([{ set: 'tips/t1', fields: { num: { integerValue: '1' } } }]);
-    await tips.until(isResult(['t1']), 60000);
+    await tips.until(isResult(['t1']), 20000);
     tips.cancel();
   }, 90000);
 });
