@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowTitles, rowsShown, shellShown, type ContentFixture } from './harness';
+import { byTestId, cachedInBrowser, emulatorAppForSuite, rowTitles, rowsShown, shellShown, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-firestore-offline');
@@ -77,6 +77,7 @@ describeOnEmulator('a Firestore build offline', () => {
     const { context, page } = await visited();
     await shellShown(page, 'ThreeHomePage', { timeout: 15000 });
     expect(await workerActivated(page)).toBe('activated');
+    await cachedInBrowser(page, 'dating', 'type');
 
     await context.setOffline(true);
     await page.reload();

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { byTestId, emulatorAppForSuite, rowsShown, shellShown, type ContentFixture, VIEWPORT } from './harness';
+import { byTestId, cachedInBrowser, emulatorAppForSuite, rowsShown, shellShown, type ContentFixture, VIEWPORT } from './harness';
 
 // Start-up whatever the browser allows and whatever state the server is in:
 // storage that throws, and a server that accepts connections but never answers.
@@ -177,6 +177,7 @@ describeOnEmulator('start-up that depends on neither storage nor a live server',
       const context = await newContext();
       const online = await open(context);
       await shellShown(online, 'ThreeHomePage', { timeout: 20000 });
+      await cachedInBrowser(online, 'dating', 'type');
       await online.close();
 
       freeze();
