@@ -175,13 +175,15 @@ async function change(host, list, round) {
   };
 }
 
+/** Whole milliseconds, or "?" for a part that could not be measured. */
+const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : '?');
+
 /**
  * Where a change's time went: from the write to the last chunk of the listen
  * stream before the SDK's result (the emulator's resend), from there to that
  * result (the SDK's decoding and its cache), and from there to the screen.
  */
 function parts({ wire, sdk, app }) {
-  const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : '?');
   return `wire ${ms(wire)}, SDK and cache ${ms(sdk)}, app ${ms(app)} ms`;
 }
 
@@ -237,7 +239,6 @@ export async function benchLiveChange(browser, median) {
       figures[key] = { ms: of('ms'), bytes: of('bytes'), wire: of('wire'), sdk: of('sdk'), app: of('app'), unheld: unheld.length, unheldMs: of('ms', unheld) };
     }
     const base = figures['10'];
-    const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'none');
     for (const apps of SIZES) {
       const figure = figures[String(apps)];
       const ratio = apps === 10 ? '' : `, ratio to 10 ${within(`live change on the emulator, ${apps} against 10 documents`, figure.ms / base.ms, LIMITS[apps])}`;
@@ -247,7 +248,7 @@ export async function benchLiveChange(browser, median) {
       console.log(
         `live change on the emulator, ${apps} documents (median of ${ROUNDS}, in ${BLOCKS} blocks): ${figure.ms.toFixed(0)} ms to the screen${ratio} ` +
           `(${parts(figure)}); ${(figure.bytes / 1000).toFixed(1)} KB on the listen stream per change${withMemory}; ` +
-          `${ROUNDS - figure.unheld} waited on the network with the page free, the other ${figure.unheld}: ${ms(figure.unheldMs)}${unheldRatio}`,
+          `${ROUNDS - figure.unheld} waited on the network with the page free, the other ${figure.unheld}: ${ms(figure.unheldMs)} ms${unheldRatio}`,
       );
     }
   } finally {

@@ -30,4 +30,4 @@ function networkWait(chunks, ticks, start, end) {
   return longest;
 }
 
-module.exports = { WAIT_MS, BUSY_MS, networkWait };
+module.exports = { networkWait };
