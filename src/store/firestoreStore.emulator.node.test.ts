@@ -13,8 +13,15 @@ let apps = 0;
 let projects = 0;
 const opened: FirestoreStore[] = [];
 
+// The start-up bound on a read (3 s) is tested with its own clock; here a
+// first read of a fresh emulator on a loaded machine once took longer.
+const READ_BOUNDS = { serverMs: 20000, cacheMs: 5000 };
+
 async function openStore(host: string, projectId: string): Promise<FirestoreStore> {
-  const store = await createFirestoreStore({ projectId, apiKey: 'test-key', appId: '1:1:web:1', emulatorHost: host }, { appName: `emulated-${++apps}` });
+  const store = await createFirestoreStore(
+    { projectId, apiKey: 'test-key', appId: '1:1:web:1', emulatorHost: host },
+    { appName: `emulated-${++apps}`, readBounds: READ_BOUNDS },
+  );
   opened.push(store);
   return store;
 }
