@@ -131,7 +131,14 @@ describeOnEmulator('the app on a Firestore server', () => {
       expect(await byTestId(offline, 'FeedItemScore').allTextContents()).toEqual(['7.0', '7', '8.5']);
 
       const offlineThree = await open(seenThree);
-      await shellShown(offlineThree, 'ThreeHomePage', { timeout: 15000 });
+      await shellShown(offlineThree, 'ThreeHomePage', { timeout: 15000 }).catch(async (error: Error) => {
+        // Seen now and then on a loaded machine: say which shell came instead, and when the switch was read.
+        const shells = await offlineThree.evaluate(() => ({
+          shown: ['HomePage', 'TwoHomePage', 'ThreeHomePage'].filter((id) => document.querySelector(`[data-testid="${id}"]`)),
+          marks: performance.getEntriesByType('mark').map((mark) => `${mark.name}@${mark.startTime.toFixed(0)}`),
+        }));
+        throw new Error(`${error.message}; shells in the page: ${JSON.stringify(shells)}`);
+      });
     }, 90000);
 
     test('a first start with the server down shows "try again!", then the content once it is back', async () => {
