@@ -119,7 +119,24 @@ describeOnEmulator('the app on a Firestore server', () => {
       await online.close();
 
       await setSwitch({ integerValue: '3' });
-      const seenThree = await app.newContext();
+      // For the failure below: how long each IndexedDB open took, and what the page logged.
+      const seenThree = await app.newContext(() => {
+        const openDatabase = indexedDB.open.bind(indexedDB);
+        const opens: string[] = [];
+        Object.assign(window, { velmoraOpens: opens });
+        indexedDB.open = (name: string, version?: number) => {
+          const startedAt = performance.now();
+          const request = openDatabase(name, version);
+          const record = (outcome: string) => () => opens.push(`${name} ${outcome} ${(performance.now() - startedAt).toFixed(0)} ms after ${startedAt.toFixed(0)}`);
+          for (const outcome of ['success', 'error', 'blocked']) request.addEventListener(outcome, record(outcome));
+          return request;
+        };
+      });
+      const logged: string[] = [];
+      seenThree.on('console', (message) => {
+        // Without the server, every retry logs its refused connection; those say nothing here.
+        if (message.type() !== 'log' && !/Failed to load resource|transport errored|Could not reach Cloud Firestore/.test(message.text())) logged.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+      });
       const onlineThree = await open(seenThree);
       await shellShown(onlineThree, 'ThreeHomePage', { timeout: 15000 });
       await cachedInBrowser(onlineThree, 'dating', 'type');
@@ -136,8 +153,9 @@ describeOnEmulator('the app on a Firestore server', () => {
         const shells = await offlineThree.evaluate(() => ({
           shown: ['HomePage', 'TwoHomePage', 'ThreeHomePage'].filter((id) => document.querySelector(`[data-testid="${id}"]`)),
           marks: performance.getEntriesByType('mark').map((mark) => `${mark.name}@${mark.startTime.toFixed(0)}`),
+          opens: (window as unknown as { velmoraOpens?: string[] }).velmoraOpens,
         }));
-        throw new Error(`${error.message}; shells in the page: ${JSON.stringify(shells)}`);
+        throw new Error(`${error.message}; shells in the page: ${JSON.stringify(shells)}; logged: ${JSON.stringify(logged)}`);
       });
     }, 90000);
 
