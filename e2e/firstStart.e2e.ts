@@ -208,8 +208,8 @@ describe('the 500 ms wait', () => {
       return { mark: at, busyUntil: at + 300 };
     });
     await startOver(page);
-    // The first frame on the screen that differs from the splash screen shown before it.
-    const uncovered = await screen.firstChangeAfter(mark - 100);
+    // The first frame on the screen that shows the app rather than the splash screen.
+    const uncovered = await screen.firstUncoveredAfter(mark - 100);
     await context.close();
     expect(uncovered).toBeGreaterThanOrEqual(mark);
     expect(uncovered).toBeLessThan(busyUntil);

@@ -78,7 +78,7 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   const mark = seen.read + WAIT_MS;
   let onScreen = NaN;
   if (screen) {
-    const uncovered = await screen.firstChangeAfter(mark - 100);
+    const uncovered = await screen.firstUncoveredAfter(mark - 100);
     onScreen = uncovered - mark - (await screen.ownDelay());
   }
   await context.close();

@@ -32,20 +32,30 @@ async function watchScreen(page, cdp) {
   const origin = () => page.evaluate(() => performance.timeOrigin);
   const settle = () => page.waitForTimeout(300);
 
-  /** Page time of the first frame from `from` on whose pixels pass `test`, given those of the frame before; NaN if none. */
+  /**
+   * Page time of the first frame from `from` on whose pixels pass `test`, given
+   * those of the frame shown before `from` and of the latest frame; NaN if none.
+   */
   async function firstFrame(from, test) {
     await settle();
     const zero = await origin();
-    const timed = frames.map((f) => ({ ...f, at: f.at - zero }));
+    // Frames can arrive a little out of their swap order.
+    const timed = frames.map((f) => ({ ...f, at: f.at - zero })).sort((a, b) => a.at - b.at);
     const before = timed.filter((f) => f.at < from).at(-1);
     if (!before) return NaN;
     const reference = await thumbnail(before.data);
-    for (const frame of timed.filter((f) => f.at >= from)) if (test(await thumbnail(frame.data), reference)) return frame.at;
+    const latest = await thumbnail(timed.at(-1).data);
+    for (const frame of timed.filter((f) => f.at >= from)) if (test(await thumbnail(frame.data), reference, latest)) return frame.at;
     return NaN;
   }
 
-  /** Page time of the first frame from `from` on that differs from the screen shown just before it. */
-  const firstChangeAfter = (from) => firstFrame(from, (pixels, reference) => distance(pixels, reference) > CHANGED);
+  /**
+   * Page time of the first frame from `from` on that looks more like the
+   * screen's latest frame than like the one shown just before `from`: the cover
+   * gone, whatever it did meanwhile. A plain change would not do: at 4x CPU the
+   * splash screen's picture can come in shortly before the mark.
+   */
+  const firstUncoveredAfter = (from) => firstFrame(from, (pixels, reference, latest) => distance(pixels, latest) < distance(pixels, reference));
 
   /**
    * The screen's own delay, without the wait for the next frame: a full-screen
@@ -82,7 +92,7 @@ async function watchScreen(page, cdp) {
     return found.length ? Math.min(...found) : NaN;
   }
 
-  return { firstChangeAfter, ownDelay };
+  return { firstUncoveredAfter, ownDelay };
 }
 
 module.exports = { startOver, watchScreen };
