@@ -89,6 +89,7 @@ export async function benchTabSwitch(browser, url, median, { build, selectLayout
         (layout) => `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}${on}`, median(times[layout]), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}`,
       );
       console.log(`tab switch to ${screen}${on}, tap to the new screen drawn (median of 5): ${parts.join('; ')}`);
+      if (process.env.VELMORA_BENCH_VERBOSE) for (const layout of [1, 2, 3]) console.log(`    layout ${layout} runs: ${times[layout].map((t) => t.toFixed(0)).join(', ')} ms`);
     }
   } finally {
     for (const layout of [1, 2, 3]) await runs[layout].context.close();
