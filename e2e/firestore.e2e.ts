@@ -149,7 +149,7 @@ describeOnEmulator('the app on a Firestore server', () => {
 
       const offlineThree = await open(seenThree);
       await shellShown(offlineThree, 'ThreeHomePage', { timeout: 15000 }).catch(async (error: Error) => {
-        // Seen now and then on a loaded machine: say which shell came instead, and when the switch was read.
+        // Seen now and then, never on demand: say which shell came instead, when the switch was read, and how storage went.
         const shells = await offlineThree.evaluate(() => ({
           shown: ['HomePage', 'TwoHomePage', 'ThreeHomePage'].filter((id) => document.querySelector(`[data-testid="${id}"]`)),
           marks: performance.getEntriesByType('mark').map((mark) => `${mark.name}@${mark.startTime.toFixed(0)}`),
