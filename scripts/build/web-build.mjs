@@ -7,7 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stopOnEmulatorHost } from './emulatorGuard.cjs';
 import { registerInHtml, writeServiceWorker } from './service-worker/build.mjs';
-import { finishHtml, precompress } from './web-dist.mjs';
+import { finishHtml, hintEagerCompile, precompress } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = resolve(root, process.env.VELMORA_DIST || 'dist');
@@ -30,7 +30,13 @@ run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', di
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   CI: '1',
 });
-finishHtml(dist, root);
+try {
+  finishHtml(dist, root);
+  hintEagerCompile(dist);
+} catch (error) {
+  console.error(`web:build could not finish ${dist}: ${error.message}`);
+  process.exit(1);
+}
 registerInHtml(dist, { testHooks });
 try {
   console.log(`service worker: ${await writeServiceWorker(dist)} files precached`);

@@ -1,9 +1,10 @@
 // The steps after `expo export` that make dist/ ready to host: the HTML learns
-// the splash picture's address, the fonts get content-hashed names, and every
-// text file gets brotli and gzip siblings for web:serve to send.
+// the splash picture's address, the fonts get content-hashed names, the scripts
+// a start runs whole are marked for eager compilation, and every text file gets
+// brotli and gzip siblings for web:serve to send.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { basename, extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Paths whose name carries a content hash, which never change and can be cached for good. */
@@ -124,6 +125,32 @@ export function finishHtml(dist, root) {
   html = hashFonts(dist, html);
   html = scriptsAfterFirstPaint(html, preview);
   writeFileSync(htmlFile, html);
+}
+
+// The scripts a start runs nearly all of: the entry bundle, the layout chunks
+// and the live store's SDK.
+const RUN_WHOLE = /^(index|twoLayout|threeLayout|firestoreStore)-[0-9a-f]{32}\.js$/;
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts a start runs whole for eager compilation. Chrome then
+ * compiles their functions on the thread that streams them in, not one by one
+ * on the main thread at their first call: that was a third of the layout
+ * chunk's first build at 4x CPU, and the SDK's held the switch read back.
+ * Other browsers ignore the comment. The hash in a name is Metro's, of the
+ * script without it; every build adds the same line, so a name still stands
+ * for one content.
+ */
+export function hintEagerCompile(dist) {
+  const marked = [];
+  for (const file of filesUnder(join(dist, '_expo/static/js'))) {
+    if (!RUN_WHOLE.test(basename(file))) continue;
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+    marked.push(basename(file));
+  }
+  if (!marked.some((name) => name.startsWith('index-'))) throw new Error(`${dist} has no entry bundle (index-<hash>.js) to mark for eager compilation`);
+  return marked;
 }
 
 /** Writes .br and .gz beside every text file worth compressing. */
