@@ -190,6 +190,33 @@ describe('the 500 ms wait', () => {
     await page.context().close();
   });
 
+  test('a list under the splash screen fills only its first viewport, and the rest of its window once it is in sight', async () => {
+    const apps = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [`app${i}`, { num: i, title: `App ${i}`, score: 8, content: 'x', webUrl: `https://app${i}.invalid` }]),
+    );
+    const page = await openApp(browser(), { content: { dating: { type: { type: 3 } }, home: apps } });
+    await page.waitForFunction(() => window.velmora?.marks.switchRead !== undefined);
+    // Read in the page shortly before the mark, when the hidden shell has long had its rows.
+    const underSplash = await page.evaluate(
+      () =>
+        new Promise<{ splash: boolean; tops: number[] }>((resolve) => {
+          const read = () =>
+            performance.now() < window.velmora!.marks.switchRead! + 450
+              ? setTimeout(read, 5)
+              : resolve({
+                  splash: !!document.querySelector('[data-testid="SplashPage"]'),
+                  tops: Array.from(document.querySelectorAll('[data-testid="FeedItem"]'), (card) => Math.round(card.getBoundingClientRect().top)),
+                });
+          read();
+        }),
+    );
+    expect({ splash: underSplash.splash, belowTheFold: underSplash.tops.filter((top) => top >= VIEWPORT.height) }).toEqual({ splash: true, belowTheFold: [] });
+    expect(underSplash.tops.length).toBeGreaterThan(0);
+    await shellShown(page, 'ThreeHomePage');
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid="FeedItem"]')).some((card) => card.getBoundingClientRect().top >= innerHeight));
+    await page.context().close();
+  });
+
   test('takes the splash screen off the screen at the mark, while the page is still busy', async () => {
     const context = await browser().newContext({ viewport: VIEWPORT });
     const page = await context.newPage();

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
 import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentDocument } from '../store/contentDocument';
+import { useShellHidden } from '../page/shellReveal';
 import { countRender } from '../testBuild/renderCounter';
 import { ContentBoundary } from './contentBoundary';
 
@@ -46,6 +47,10 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
     [rowHeight],
   );
   const fixed = rowHeight !== undefined;
+  // Under the splash screen a list fills only its first viewport, a row per
+  // batch: each batch is a render of its own, and none may hold up the mark.
+  // The rest of its window follows once the shell is in sight.
+  const outOfSight = useShellHidden();
   return (
     <FlatList
       data={docs}
@@ -66,6 +71,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
             removeClippedSubviews: true,
           }
         : { initialNumToRender: 6, windowSize })}
+      {...(outOfSight && { maxToRenderPerBatch: 1, windowSize: 1 })}
     />
   );
 }
