@@ -1,24 +1,14 @@
 // The eager-compilation mark on a small export: which scripts get it, that a
 // second pass adds nothing, and that an export without its entry bundle stops
 // the build. It runs in a child Node, since the step is an ES module.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { exportWith, runModuleStep } from './exportFixture';
 
 const distModule = resolve(__dirname, 'web-dist.mjs');
 const HASH = '0123456789abcdef0123456789abcdef';
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const JS = '_expo/static/js/web';
-
-function exportWith(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
-  for (const [path, body] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), body);
-  }
-  return dir;
-}
 
 /** Runs the step on `dir` as web:build does; returns what it marked, or the error's message. */
 function markStep(dir: string): { marked?: string[]; error?: string } {
@@ -26,12 +16,7 @@ function markStep(dir: string): { marked?: string[]; error?: string } {
     import { hintEagerCompile } from ${JSON.stringify(distModule)};
     try { console.log(JSON.stringify({ marked: hintEagerCompile(${JSON.stringify(dir)}) })); }
     catch (error) { console.log(JSON.stringify({ error: error.message })); }`;
-  const file = `${dir}.step.mjs`;
-  writeFileSync(file, script);
-  const run = spawnSync(process.execPath, [file], { encoding: 'utf8' });
-  rmSync(file);
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
+  return JSON.parse(runModuleStep(dir, script));
 }
 
 describe('marking the scripts a start runs whole', () => {

@@ -1,11 +1,10 @@
 // The worker step on a small export: what it precaches, with which revisions,
 // and that the same files give the same worker. It runs in a child Node, since
 // the step is an ES module.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { exportWith, runModuleStep } from '../exportFixture';
 
 const buildModule = resolve(__dirname, 'build.mjs');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -31,15 +30,6 @@ const FILES: Record<string, string> = {
   [`assets/assets/fonts/NunitoSans-Regular.${HASH}.ttf`]: 'ttf',
 };
 
-function exportWith(files: Record<string, string>): string {
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-sw-'));
-  for (const [path, body] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), body);
-  }
-  return dir;
-}
-
 /** Runs the worker step on `dir`, as web:build does; returns the precache list. */
 function workerStep(dir: string, testHooks = false): { url: string; revision: string | null }[] {
   const script = `
@@ -47,13 +37,7 @@ function workerStep(dir: string, testHooks = false): { url: string; revision: st
     registerInHtml(${JSON.stringify(dir)}, { testHooks: ${testHooks} });
     await writeServiceWorker(${JSON.stringify(dir)});
     console.log(JSON.stringify(await precacheManifest(${JSON.stringify(dir)})));`;
-  // A file, not --eval: the minifier's worker threads inherit Node's flags.
-  const file = `${dir}.step.mjs`;
-  writeFileSync(file, script);
-  const run = spawnSync(process.execPath, [file], { encoding: 'utf8' });
-  rmSync(file);
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
+  return JSON.parse(runModuleStep(dir, script));
 }
 
 describe('the service worker step', () => {
