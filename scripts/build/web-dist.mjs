@@ -130,7 +130,7 @@ export function finishHtml(dist, root) {
 // The scripts a start runs nearly all of: the entry bundle, the layout chunks
 // and the live store's SDK.
 const RUN_WHOLE = /^(index|twoLayout|threeLayout|firestoreStore)-[0-9a-f]{32}\.js$/;
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the scripts a start runs whole for eager compilation. Chrome then
