@@ -4,9 +4,10 @@
 // screen's own delay (waiting for the next frame, drawing and sending it) is
 // measured in the same page with a full-screen flip timed by the compositor,
 // and taken off; a shell drawn in the first frame after the mark scores 0.
-// Also notes the first animation frame in which the page's script sees the
-// shell, when the shell became reachable (its `inert` lifted), how late the
-// wait's timer fired and the longest task that crossed the mark.
+// Also notes when the shell became reachable (its `inert` lifted), how late
+// the wait's timer fired and the longest task that crossed the mark, and, in
+// starts of their own, the first animation frame in which the page's script
+// sees the shell.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,10 +24,13 @@ function contentFor(value) {
   return text.replace(/("dating"\s*:\s*\{\s*"type"\s*:\s*\{\s*"type"\s*:\s*)-?\d+/, `$1${value}`);
 }
 
-// In the page before the app: the first frame that draws the shell with the
-// splash screen gone, checked at the start of every frame from shortly before
-// the mark, and when the inert shell becomes reachable.
-function watchShell({ content, shell }) {
+// In the page before the app: when the inert shell becomes reachable, and with
+// `probe`, the first frame that draws the shell with the splash screen gone,
+// checked at the start of every frame. The probe asks for a main-thread frame
+// at every vsync, and while one is pending behind a busy script the compositor
+// holds its own draw to the frame's deadline: the shell would reach the screen
+// a frame later than on a user's page, so it never runs with the screencast.
+function watchShell({ content, shell, probe }) {
   if (content) window.velmoraSetup = { content };
   const seen = (window.__paint = { longTasks: [] });
   new PerformanceObserver((list) => {
@@ -45,7 +49,7 @@ function watchShell({ content, shell }) {
     }
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  if (probe) requestAnimationFrame(frame);
   const observer = new MutationObserver(() => {
     const el = document.querySelector(`[data-testid="${shell}"]`);
     if (!el || el.closest('[inert]')) return;
@@ -58,9 +62,10 @@ function watchShell({ content, shell }) {
 /**
  * One start; the mark is read from the page's User Timing (every web build
  * sets it). `screen: false` leaves the screencast off, for a start timed only
- * for its switch read.
+ * for its switch read, or with `probe`, for when the page's script sees the shell.
  */
-export async function shellPaintOnce(browser, url, { shell, content, throttle = 1, prepare, screen: watchingScreen = true }) {
+export async function shellPaintOnce(browser, url, { shell, content, throttle = 1, prepare, screen: watchingScreen = true, probe = false }) {
+  if (watchingScreen && probe) throw new Error('shellPaintOnce: the frame probe would delay what the screencast shows; time it in a start of its own');
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
   if (prepare) await prepare(context);
@@ -68,9 +73,11 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const screen = watchingScreen ? await watchScreen(page, cdp) : undefined;
-  await page.addInitScript(watchShell, { content, shell });
+  await page.addInitScript(watchShell, { content, shell, probe });
   await page.goto(url);
-  await page.waitForFunction(() => window.__paint.paintAt !== undefined && window.__paint.reachableAt !== undefined, undefined, { timeout: 30000 });
+  await page.waitForFunction((probing) => (!probing || window.__paint.paintAt !== undefined) && window.__paint.reachableAt !== undefined, probe, {
+    timeout: 30000,
+  });
   const seen = await page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(`velmora:${name}`)[0]?.startTime;
     return { ...window.__paint, read: at('switchRead'), jump: at('jump') };
@@ -86,7 +93,7 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   return {
     read: seen.read,
     paint: onScreen,
-    scriptSees: seen.paintAt - mark,
+    scriptSees: probe ? seen.paintAt - mark : NaN,
     reachable: seen.reachableAt - mark,
     timerLate: seen.jump - mark,
     crossing: Math.max(0, ...crossing),
@@ -99,10 +106,11 @@ export async function benchShellPaint(browser, url, median) {
   const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
   for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
     const content = contentFor(layout.value);
-    const runs = { 1: [], 4: [] };
-    // Interleaved, so a busy moment of the machine falls on both alike.
+    const runs = { 1: [], 4: [], probed: [] };
+    // Interleaved, so a busy moment of the machine falls on all alike.
     for (let i = 0; i < 7; i += 1) {
       for (const throttle of [1, 4]) runs[throttle].push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle }));
+      runs.probed.push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle: 4, screen: false, probe: true }));
     }
     const name = `layout ${layout.value} shell paint after the mark at 4x CPU`;
     // A start whose frames could not be told apart has no figure; it does not count as 0.
@@ -110,7 +118,7 @@ export async function benchShellPaint(browser, url, median) {
     const figure = slow.length === 0 ? unmeasured(name, 'no frame without the splash screen seen') : within(name, median(slow), SHELL_PAINT_LIMIT_MS, { format: ms });
     console.log(
       `shell paint after the mark, layout ${layout.value} (median of 7, on the screen): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
-        `4x: seen by the page's script after ${ms(median(runs[4].map((r) => r.scriptSees)))}, reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, ` +
+        `4x: reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, seen by the page's script after ${ms(median(runs.probed.map((r) => r.scriptSees)))} (own starts), ` +
         `timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
     );
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${runs[4].map((r) => r.paint.toFixed(0)).join(', ')} ms`);
