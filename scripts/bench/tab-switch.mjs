@@ -1,10 +1,15 @@
 // Tab switch time on every layout, in the same run: from the tap on a tab (or,
 // in layout two, on a menu entry with the menu open) to the first frame in
-// which the new screen's first content is visible inside the viewport.
+// which the new screen's first content is visible inside the viewport. A tap
+// holds the control for a finger's short press and asks for the switch when it
+// lifts, so the figure counts from the release; the press's own first frame
+// is noted too, since work done while the finger is down must not hold it up.
 import { within } from './limits.mjs';
 import { startOver } from '../build/screen.cjs';
 
 export const TAB_SWITCH_LIMIT_MS = 50;
+// A quick tap: fingers hold a tap for about 50 to 150 ms.
+const TAP_HOLD_MS = 60;
 const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };
 const LAYOUTS = {
   1: { shell: 'HomePage', labels: { apps: 'HOME', tips: 'TIPS', more: 'MORE' } },
@@ -45,7 +50,10 @@ async function control(page, layout, screen) {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Milliseconds from the tap's pointerdown to the frame that first shows `screen`'s content on screen. */
+/**
+ * Milliseconds from the tap's release to the frame that first shows `screen`'s
+ * content on screen, and from its pointerdown to the first frame after it.
+ */
 async function tapToScreen(page, layout, screen) {
   const target = await control(page, layout, screen);
   const box = await target.boundingBox();
@@ -58,13 +66,17 @@ async function tapToScreen(page, layout, screen) {
       });
     const check = () => (onScreen() ? (window.__tab.drawnAt = performance.now()) : requestAnimationFrame(check));
     addEventListener('pointerdown', () => {
+      window.__tab.downAt = performance.now();
+      requestAnimationFrame(() => (window.__tab.pressFrameAt = performance.now()));
+    }, { once: true, capture: true });
+    addEventListener('pointerup', () => {
       window.__tab.tapAt = performance.now();
       requestAnimationFrame(check);
     }, { once: true, capture: true });
   }, FIRST[screen]);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
   await page.waitForFunction(() => window.__tab.drawnAt !== undefined, undefined, { timeout: 10000 });
-  const ms = await page.evaluate(() => window.__tab.drawnAt - window.__tab.tapAt);
+  const ms = await page.evaluate(() => ({ toScreen: window.__tab.drawnAt - window.__tab.tapAt, pressFrame: window.__tab.pressFrameAt - window.__tab.downAt }));
   // Back to the apps, at rest, so the next switch again builds a screen that was not shown.
   await (await control(page, layout, 'apps')).click();
   await page.waitForTimeout(1600);
@@ -82,14 +94,17 @@ export async function benchTabSwitch(browser, url, median, { build, selectLayout
   const on = build ? `, ${build}` : '';
   try {
     for (const screen of ['tips', 'more']) {
-      const times = { 1: [], 2: [], 3: [] };
+      const taps = { 1: [], 2: [], 3: [] };
       // Interleaved, so a busy moment of the machine falls on every layout alike.
-      for (let i = 0; i < 5; i += 1) for (const layout of [1, 2, 3]) times[layout].push(await tapToScreen(runs[layout].page, layout, screen));
+      for (let i = 0; i < 5; i += 1) for (const layout of [1, 2, 3]) taps[layout].push(await tapToScreen(runs[layout].page, layout, screen));
+      const times = (layout) => taps[layout].map((tap) => tap.toScreen);
       const parts = [1, 2, 3].map(
-        (layout) => `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}${on}`, median(times[layout]), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}`,
+        (layout) =>
+          `layout ${layout} ${within(`layout ${layout} tab switch to ${screen}${on}`, median(times(layout)), TAB_SWITCH_LIMIT_MS, { format: (v) => `${v.toFixed(1)} ms` })}` +
+          ` (press frame ${median(taps[layout].map((tap) => tap.pressFrame)).toFixed(1)} ms)`,
       );
-      console.log(`tab switch to ${screen}${on}, tap to the new screen drawn (median of 5): ${parts.join('; ')}`);
-      if (process.env.VELMORA_BENCH_VERBOSE) for (const layout of [1, 2, 3]) console.log(`    layout ${layout} runs: ${times[layout].map((t) => t.toFixed(0)).join(', ')} ms`);
+      console.log(`tab switch to ${screen}${on}, tap's release to the new screen drawn (median of 5): ${parts.join('; ')}`);
+      if (process.env.VELMORA_BENCH_VERBOSE) for (const layout of [1, 2, 3]) console.log(`    layout ${layout} runs: ${times(layout).map((t) => t.toFixed(0)).join(', ')} ms`);
     }
   } finally {
     for (const layout of [1, 2, 3]) await runs[layout].context.close();

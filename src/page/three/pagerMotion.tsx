@@ -5,12 +5,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { hiddenProps } from '../../ui/a11y';
 
 /**
- * Where the body's pager stands: the page it last came to rest on, and whether
- * a swipe is under way. A page is built only while it can be seen.
+ * Where the body's pager stands: the page it last came to rest on, whether
+ * a swipe is under way, and the tab a finger or pointer is pressing, if any.
+ * A page is built only while it can be seen, or is about to be.
  */
 interface PagerMotion {
   settled: number;
   moving: boolean;
+  pressing: number | null;
 }
 
 /**
@@ -19,7 +21,8 @@ interface PagerMotion {
  * lose the swipe's distance. Only the slots and the tab row follow this.
  */
 class PagerMotionStore {
-  private motion: PagerMotion = { settled: 0, moving: false };
+  private motion: PagerMotion = { settled: 0, moving: false, pressing: null };
+  private pressEnd: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
 
   readonly get = () => this.motion;
@@ -30,13 +33,34 @@ class PagerMotionStore {
   };
 
   set(next: PagerMotion): void {
-    if (next.settled === this.motion.settled && next.moving === this.motion.moving) return;
+    if (next.settled === this.motion.settled && next.moving === this.motion.moving && next.pressing === this.motion.pressing) return;
     this.motion = next;
     for (const listener of this.listeners) listener();
   }
+
+  /** A tab is pressed: its screen is built while the finger is still down, so that the tap only has to show it. */
+  readonly pressIn = (index: number) => {
+    clearTimeout(this.pressEnd);
+    this.set({ ...this.motion, pressing: index });
+  };
+
+  /**
+   * The press is over. Its screen is let go a task later, after the tap that
+   * may end it (on the web a click of its own) has selected it, so that a tap
+   * never discards and rebuilds it; a press that was no tap discards it.
+   */
+  readonly pressOut = () => {
+    clearTimeout(this.pressEnd);
+    this.pressEnd = setTimeout(() => this.set({ ...this.motion, pressing: null }));
+  };
+
+  readonly stop = () => clearTimeout(this.pressEnd);
 }
 
 export const PagerMotionContext = createContext(new PagerMotionStore());
+
+/** The body's motion store, for the tab row's presses. */
+export const usePagerMotionStore = () => useContext(PagerMotionContext);
 
 function usePagerMotionState(): PagerMotion {
   const motion = useContext(PagerMotionContext);
@@ -62,7 +86,7 @@ export function usePagerMotion(indexOf: (name: string) => number) {
   const settle = useCallback(
     (index: number) => {
       clearTimeout(timer.current);
-      motion.set({ settled: index, moving: false });
+      motion.set({ ...motion.get(), settled: index, moving: false });
     },
     [motion],
   );
@@ -70,7 +94,13 @@ export function usePagerMotion(indexOf: (name: string) => number) {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => settle(focused.current), SETTLE_FALLBACK_MS);
   }, [settle]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      motion.stop();
+    },
+    [motion],
+  );
 
   // A press on a tab next to the shown one slides the body over, and the new
   // screen shows from the first frame. A press further away jumps at once:
@@ -102,15 +132,16 @@ export function usePagerMotion(indexOf: (name: string) => number) {
 }
 
 /**
- * A tab screen exists only while it is in view: the shown one, the one being
- * left, and during a swipe the neighbours it may reveal. Anything else is
- * discarded, so coming back builds it anew with a fresh live query.
+ * A tab screen exists only while it is in view or about to be: the shown one,
+ * the one being left, the one whose tab is pressed, and during a swipe the
+ * neighbours it may reveal. Anything else is discarded, so coming back builds
+ * it anew with a fresh live query.
  */
 export function TabSlot({ index, label, children }: { index: number; label: string; children: ReactNode }) {
   const focused = useIsFocused();
-  const { settled, moving } = usePagerMotionState();
+  const { settled, moving, pressing } = usePagerMotionState();
   const inView = useInViewWhileMoving(index, moving);
-  const built = focused || index === settled || (moving && (Math.abs(index - settled) === 1 || inView));
+  const built = focused || index === settled || index === pressing || (moving && (Math.abs(index - settled) === 1 || inView));
   if (!built) return <View style={styles.fill} testID="TabSlotEmpty" />;
   // The tab's panel; one being left or passed during a swipe is out of reach.
   return (

@@ -94,6 +94,38 @@ describe('ThreeHomePage', () => {
     expect(screen.queryByTestId('ThreeMorePage')).toBeNull();
   });
 
+  test('a pressed tab has its screen built while the finger is down, out of reach; a tap shows that build, a press that is no tap lets it go', async () => {
+    await openShell();
+    const tipsPanel = () => screen.UNSAFE_root.findAll((n) => n.props.role === 'tabpanel' && n.props['aria-label'] === 'DATING TIPS' && typeof n.type !== 'string')[0];
+
+    fireEvent(tab('DATING TIPS'), 'pressIn');
+    await wait(0);
+    // Built, but hidden from the screen reader until it is shown.
+    expect(screen.queryByTestId('ThreeTipPage')).toBeNull();
+    const built = screen.getByTestId('ThreeTipPage', { includeHiddenElements: true });
+    expect(tipsPanel().props['aria-hidden']).toBe(true);
+    expect(store.openQueries()).toEqual({ home: 1, tips: 1 });
+
+    // The tap's own events end the press, then select the tab: the same build is shown.
+    fireEvent(tab('DATING TIPS'), 'pressOut');
+    fireEvent.press(tab('DATING TIPS'));
+    await wait(20);
+    expect(screen.getByTestId('ThreeTipPage')).toBe(built);
+    expect(tipsPanel().props['aria-hidden']).toBeUndefined();
+    await wait(1600);
+    expect(store.openQueries()).toEqual({ tips: 1 });
+
+    // A press that ends without a tap (the finger slid off) discards what it built.
+    fireEvent(tab('MORE'), 'pressIn');
+    await wait(0);
+    expect(screen.getByTestId('ThreeMorePage', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent(tab('MORE'), 'pressOut');
+    await wait(20);
+    expect(screen.queryByTestId('ThreeMorePage', { includeHiddenElements: true })).toBeNull();
+    expect(store.openQueries()).toEqual({ tips: 1 });
+    expect(tab('DATING TIPS').props.accessibilityState).toEqual({ selected: true });
+  });
+
   test('back from any tab is not the shell\'s to take, so it leaves the app', async () => {
     await openShell();
     for (const name of ['DATING TIPS', 'MORE', 'TOP APPS']) {

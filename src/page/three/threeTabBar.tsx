@@ -1,6 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
@@ -9,7 +9,12 @@ import { TOOLBAR_HEIGHT } from '../../ui/appBar';
 import { useReducedMotion } from '../../ui/reducedMotion';
 import { useTabKeys } from '../../ui/tabList';
 import { Tappable } from '../../ui/tappable';
-import { useShownIndex } from './pagerMotion';
+import { usePagerMotionStore, useShownIndex } from './pagerMotion';
+
+// The web's Pressable begins a press 50 ms after the pointer goes down (phones
+// at once); a tab's screen is built from the first moment. React Native's
+// types do not list the web's prop.
+const PRESS_AT_ONCE = Platform.OS === 'web' ? ({ delayPressIn: 0 } as object) : {};
 
 const TAB_LABEL = {
   selected: { color: argb(0xff040724), weight: '600' },
@@ -24,6 +29,7 @@ export function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarPr
   const tabs = useRef<{ x: number; width: number }[]>([]);
   const [rowWidth, setRowWidth] = useState(0);
   const reduced = useReducedMotion();
+  const motion = usePagerMotionStore();
 
   // The row follows the body: the selected tab is scrolled towards the middle.
   useEffect(() => {
@@ -61,6 +67,9 @@ export function ThreeTabBar({ state, navigation, position }: MaterialTopTabBarPr
             <Tappable
               key={route.key}
               onPress={() => onPress(index)}
+              {...PRESS_AT_ONCE}
+              onPressIn={() => motion.pressIn(index)}
+              onPressOut={motion.pressOut}
               onLayout={(e: LayoutChangeEvent) => {
                 const { x, width } = e.nativeEvent.layout;
                 tabs.current[index] = { x, width };
