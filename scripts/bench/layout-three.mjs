@@ -3,6 +3,7 @@
 // large "home" collection against a small one, and the rows kept mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
+import { TAP_HOLD_MS } from './tab-switch.mjs';
 import { startOver } from '../build/screen.cjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
@@ -37,7 +38,7 @@ async function open(browser, url, layout, apps) {
   return { page, context, layout };
 }
 
-/** Time from a tap on the tab to the first frame that draws the new screen's first content inside the screen. */
+/** Time from a tap's release on the tab to the first frame that draws the new screen's first content inside the screen. */
 async function backToApps({ page, layout }) {
   await page.getByRole('tab', { name: layout === 1 ? 'HOME' : 'TOP APPS' }).click();
   await page.locator(`[data-testid="${SHELL[layout]}"] [data-testid="FeedItem"]`).first().waitFor();
@@ -61,14 +62,14 @@ async function tabToContent(run, screen) {
     const check = () => (seen() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
     window.__watch = check;
   }, FIRST_CONTENT[screen]);
-  // The clock starts in the page at the tap itself.
+  // The clock starts in the page when the tap lifts, as for the tab switches.
   await page.evaluate(() => {
-    addEventListener('pointerdown', () => {
+    addEventListener('pointerup', () => {
       window.__tapAt = performance.now();
       requestAnimationFrame(window.__watch);
     }, { once: true, capture: true });
   });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
   await page.waitForFunction(() => window.__drawnAt !== undefined);
   return page.evaluate(() => window.__drawnAt - window.__tapAt);
 }

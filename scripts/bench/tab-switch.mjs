@@ -9,7 +9,7 @@ import { startOver } from '../build/screen.cjs';
 
 export const TAB_SWITCH_LIMIT_MS = 50;
 // A quick tap: fingers hold a tap for about 50 to 150 ms.
-const TAP_HOLD_MS = 60;
+export const TAP_HOLD_MS = 60;
 const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };
 const LAYOUTS = {
   1: { shell: 'HomePage', labels: { apps: 'HOME', tips: 'TIPS', more: 'MORE' } },
