@@ -3,7 +3,7 @@
 // large "home" collection against a small one, and the rows kept mounted.
 import { liveChange, ROUNDS } from './layout-one.mjs';
 import { within } from './limits.mjs';
-import { TAP_HOLD_MS } from './tab-switch.mjs';
+import { timeTap } from './tab-switch.mjs';
 import { startOver } from '../build/screen.cjs';
 
 const SHELL = { 1: 'HomePage', 3: 'ThreeHomePage' };
@@ -38,7 +38,6 @@ async function open(browser, url, layout, apps) {
   return { page, context, layout };
 }
 
-/** Time from a tap's release on the tab to the first frame that draws the new screen's first content inside the screen. */
 async function backToApps({ page, layout }) {
   await page.getByRole('tab', { name: layout === 1 ? 'HOME' : 'TOP APPS' }).click();
   await page.locator(`[data-testid="${SHELL[layout]}"] [data-testid="FeedItem"]`).first().waitFor();
@@ -46,32 +45,13 @@ async function backToApps({ page, layout }) {
   await page.waitForTimeout(1600);
 }
 
+/** Time from a tap's release on the tab to the first frame that draws the new screen's first content inside the screen. */
 async function tabToContent(run, screen) {
   const { page, layout } = run;
   // Start from the app list each time, so the new screen is not the one shown.
   await backToApps(run);
-  const tab = page.getByRole('tab', { name: TABS[layout][screen] });
-  const box = await tab.boundingBox();
-  await page.evaluate((selector) => {
-    window.__drawnAt = undefined;
-    const seen = () =>
-      [...document.querySelectorAll(selector)].some((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
-      });
-    const check = () => (seen() ? (window.__drawnAt = performance.now()) : requestAnimationFrame(check));
-    window.__watch = check;
-  }, FIRST_CONTENT[screen]);
-  // The clock starts in the page when the tap lifts, as for the tab switches.
-  await page.evaluate(() => {
-    addEventListener('pointerup', () => {
-      window.__tapAt = performance.now();
-      requestAnimationFrame(window.__watch);
-    }, { once: true, capture: true });
-  });
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
-  await page.waitForFunction(() => window.__drawnAt !== undefined);
-  return page.evaluate(() => window.__drawnAt - window.__tapAt);
+  const { toScreen } = await timeTap(page, page.getByRole('tab', { name: TABS[layout][screen] }), FIRST_CONTENT[screen]);
+  return toScreen;
 }
 
 /** The most rows mounted while scrolling through the list, in viewports' worth of rows. */

@@ -9,7 +9,7 @@ import { startOver } from '../build/screen.cjs';
 
 export const TAB_SWITCH_LIMIT_MS = 50;
 // A quick tap: fingers hold a tap for about 50 to 150 ms.
-export const TAP_HOLD_MS = 60;
+const TAP_HOLD_MS = 60;
 const FIRST = { tips: '[data-testid="TipItem"]', more: '[data-testid="ArticleCard"]', apps: '[data-testid="FeedItem"], [data-testid="TwoFeedCard"]' };
 const LAYOUTS = {
   1: { shell: 'HomePage', labels: { apps: 'HOME', tips: 'TIPS', more: 'MORE' } },
@@ -51,11 +51,11 @@ async function control(page, layout, screen) {
 }
 
 /**
- * Milliseconds from the tap's release to the frame that first shows `screen`'s
- * content on screen, and from its pointerdown to the first frame after it.
+ * Taps `target` as a finger does, timed in the page: from the release to the
+ * first frame that shows an element of `selector` inside the viewport
+ * (`toScreen`), and from the pointerdown to the first frame after it (`pressFrame`).
  */
-async function tapToScreen(page, layout, screen) {
-  const target = await control(page, layout, screen);
+export async function timeTap(page, target, selector) {
   const box = await target.boundingBox();
   await page.evaluate((selector) => {
     window.__tab = {};
@@ -73,10 +73,15 @@ async function tapToScreen(page, layout, screen) {
       window.__tab.tapAt = performance.now();
       requestAnimationFrame(check);
     }, { once: true, capture: true });
-  }, FIRST[screen]);
+  }, selector);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { delay: TAP_HOLD_MS });
   await page.waitForFunction(() => window.__tab.drawnAt !== undefined, undefined, { timeout: 10000 });
-  const ms = await page.evaluate(() => ({ toScreen: window.__tab.drawnAt - window.__tab.tapAt, pressFrame: window.__tab.pressFrameAt - window.__tab.downAt }));
+  return page.evaluate(() => ({ toScreen: window.__tab.drawnAt - window.__tab.tapAt, pressFrame: window.__tab.pressFrameAt - window.__tab.downAt }));
+}
+
+/** One timed tap to `screen`, then back to the apps. */
+async function tapToScreen(page, layout, screen) {
+  const ms = await timeTap(page, await control(page, layout, screen), FIRST[screen]);
   // Back to the apps, at rest, so the next switch again builds a screen that was not shown.
   await (await control(page, layout, 'apps')).click();
   await page.waitForTimeout(1600);

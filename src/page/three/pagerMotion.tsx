@@ -63,7 +63,7 @@ export const PagerMotionContext = createContext(new PagerMotionStore());
 export const usePagerMotionStore = () => useContext(PagerMotionContext);
 
 function usePagerMotionState(): PagerMotion {
-  const motion = useContext(PagerMotionContext);
+  const motion = usePagerMotionStore();
   return useSyncExternalStore(motion.subscribe, motion.get);
 }
 
