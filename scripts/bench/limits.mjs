@@ -20,5 +20,10 @@ export function unmeasured(name, why) {
   return `${why} OVER LIMIT`;
 }
 
+/** A figure that a bench module run in a process of its own reported over its limit. */
+export function reportedOver(line) {
+  over.push(line);
+}
+
 /** The figures over their limits so far. */
 export const overLimits = () => [...over];

@@ -6,9 +6,11 @@
 // the time goes; each figure is split at the listen stream's last chunk and
 // at the store's mark of the SDK's result, and the changes whose stream stalled
 // while the page was free are counted (network-wait.cjs). Skipped, with one
-// line, where the emulator is missing.
+// line, where the emulator is missing. The emulator and the page talk over a
+// loopback of the module's own, with a Wi-Fi link's MTU (see LINK_MTU).
 // The embedded store's live change is layout one's figure.
 //   node scripts/bench/live-change.mjs     these figures alone
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +18,7 @@ import emulators from '../build/firestore-emulator.cjs';
 import emulatorExport from '../build/emulator-export.cjs';
 import waits from './network-wait.cjs';
 import { startServer } from '../build/web-serve.mjs';
-import { within } from './limits.mjs';
+import { reportedOver, unmeasured, within } from './limits.mjs';
 import { runAlone } from './alone.mjs';
 import { startOver } from '../build/screen.cjs';
 
@@ -35,6 +37,61 @@ const ROUNDS = BLOCKS * PER_BLOCK;
 const WARM_CHANGES = 6;
 // Against the 10-document change, on the same emulator in the same run.
 const LIMITS = { 200: 2, 2000: 40 };
+
+// The host's loopback carries 64 KB segments, which no phone's network does.
+// After the pause between changes a large change's sender restarts its window,
+// and the receiver, which has seen 64 KB segments, holds its acknowledgement of
+// the small ones back for its 40 ms timer: in one run 5 of 9 changes at 200
+// documents waited so (68 ms, against 29 ms for the rest). In a network
+// namespace of its own, whose loopback has Ethernet's and Wi-Fi's 1,500 bytes,
+// none did (25 ms).
+const LINK_MTU = 1500;
+const ON_LINK = 'VELMORA_BENCH_LINK_MTU';
+
+/** The `unshare` arguments that give a loopback of our own here, or null. */
+function privateLoopback() {
+  // -n needs root; -rn maps the user to root in a user namespace, where the
+  // machine allows that.
+  for (const flags of [['-n'], ['-rn']]) {
+    const probe = spawnSync('unshare', [...flags, 'ip', 'link', 'set', 'lo', 'up', 'mtu', String(LINK_MTU)], { stdio: 'ignore' });
+    if (probe.status === 0) return flags;
+  }
+  return null;
+}
+
+/**
+ * This module, run alone in a private network namespace. Its lines are passed
+ * on, and the figures it reports over their limits are counted here.
+ */
+function runOnPrivateLoopback(flags) {
+  const script = fileURLToPath(import.meta.url);
+  const child = spawn('unshare', [...flags, 'sh', '-c', `ip link set lo up mtu ${LINK_MTU} && exec "$0" "$@"`, process.execPath, script], {
+    env: { ...process.env, [ON_LINK]: String(LINK_MTU) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let pending = '';
+  const reported = [];
+  const pass = (line) => {
+    const overLine = line.match(/^over its limit: (.*)$/);
+    if (overLine) reported.push(overLine[1]);
+    else console.log(line);
+  };
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (text) => {
+    const lines = (pending + text).split('\n');
+    pending = lines.pop();
+    lines.forEach(pass);
+  });
+  return new Promise((resolveRun, rejectRun) => {
+    child.on('error', rejectRun);
+    child.on('close', (code, signal) => {
+      if (pending) pass(pending);
+      reported.forEach(reportedOver);
+      if (code !== 0 && reported.length === 0) unmeasured('live change on the emulator', `its process ended with ${code ?? signal}`);
+      resolveRun();
+    });
+  });
+}
 
 const id = (i) => `app${String(i).padStart(5, '0')}`;
 
@@ -192,6 +249,18 @@ export async function benchLiveChange(browser, median) {
   if (missing) {
     console.log(`live change on the emulator: skipped, ${missing}`);
     return;
+  }
+  if (process.env[ON_LINK] !== String(LINK_MTU)) {
+    const flags = privateLoopback();
+    if (flags) {
+      console.log(`live change on the emulator: over a loopback of its own with a ${LINK_MTU.toLocaleString('en-US')}-byte MTU`);
+      await runOnPrivateLoopback(flags);
+      return;
+    }
+    console.log(
+      `live change on the emulator: over the host's loopback, as no network namespace can be made here (unshare -n or -rn); ` +
+        'a large change may wait 40 ms on an acknowledgement, which a phone\'s network would not hold back',
+    );
   }
   mkdirSync(work, { recursive: true });
   let emulator = await emulators.startEmulator();
