@@ -55,6 +55,12 @@ const menuOpen = (page: Page) => menuToggle(page).getAttribute('aria-expanded');
 async function openMenu(page: Page) {
   await menuToggle(page).click();
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'TwoMenuItem');
+  // The overlay behind the menu fades in from opacity 0 over 0.3 s; a walk
+  // that starts at once can reach it in that first frame, before it is drawn.
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector('button[aria-label="Close menu"]')?.parentElement;
+    return overlay && getComputedStyle(overlay).opacity === '1';
+  });
 }
 
 async function chooseEntry(page: Page, label: string) {
