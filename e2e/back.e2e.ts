@@ -84,6 +84,11 @@ describe('layout one keeps its pages under a detail', () => {
     const page = await start();
     await page.getByRole('tab', { name: 'TIPS' }).click();
     await byTestId(page, 'TipItem').first().waitFor();
+    // The list adds its rows in batches; a wheel before they are in stops short of 300.
+    await page.waitForFunction(() => {
+      const tipList = document.querySelector('[data-testid="TipList"]');
+      return tipList !== null && tipList.scrollHeight - tipList.clientHeight > 300;
+    });
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, 400);
     const list = byTestId(page, 'TipList');
