@@ -362,6 +362,16 @@ describe('layout two turned to landscape (812 × 375)', () => {
     const fits = async (settled: 'placeholder' | 'picture') => {
       const logo = byTestId(page, 'CustomBarLogo');
       await byTestId(page, `CustomBarLogo.${settled}`).waitFor({ state: 'detached' });
+      // The turn lays the bar out anew, and a fast machine can load the picture
+      // first: measure once the logo has stayed put for a few frames.
+      await page.waitForFunction(() => {
+        const rect = document.querySelector('[data-testid="CustomBarLogo"]')?.getBoundingClientRect();
+        const at = rect ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
+        const seen = window as unknown as { logoAt?: string; logoSameFor?: number };
+        seen.logoSameFor = at !== '' && at === seen.logoAt ? (seen.logoSameFor ?? 0) + 1 : 0;
+        seen.logoAt = at;
+        return seen.logoSameFor >= 3;
+      }, undefined, { polling: 'raf' });
       const column = (await byTestId(page, 'CustomBarColumn').filter({ has: logo }).boundingBox())!;
       const box = (await logo.boundingBox())!;
       // The column's outline is 1 wide: the logo stays inside it.
