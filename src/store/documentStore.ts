@@ -14,6 +14,11 @@ export interface DocumentStore {
   listen(collection: string, orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void;
   /** Single read of one document; resolves to null when it does not exist. */
   getDocument(collection: string, id: string): Promise<ContentDocument | null>;
+  /**
+   * Opens a live query that a screen may ask for soon, so that its result is
+   * at hand by then. Only stores that ask a server need it.
+   */
+  openAhead?(collection: string, orderBy: string | undefined): void;
 }
 
 let installed: DocumentStore | undefined;

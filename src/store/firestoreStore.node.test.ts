@@ -207,6 +207,29 @@ describe('live query', () => {
     });
   });
 
+  describe('a list opened ahead of its screen', () => {
+    it.each([
+      ['opened ahead: a screen that opens it has its rows before any timer', true, 1],
+      ['not opened ahead: a screen that opens it waits for the SDK', false, 0],
+    ])('%s', async (_case, ahead, atOnce) => {
+      const store = await openStore();
+      if (ahead) store.openAhead('tips', 'num');
+      await load(store, 100, [{ path: 'tips/a', fields: { num: wire.int(1) } }]);
+      // The SDK hands the loaded result to an open query in a task of its own.
+      await new Promise((wake) => setTimeout(wake, 50));
+      const screen = record(store, 'tips', 'num');
+      await Promise.resolve();
+      expect(screen.events).toHaveLength(atOnce);
+      expect(ids(await screen.nth(1))).toEqual(['a']);
+    });
+
+    it("refused by the SDK, throws nothing; the screen's own listen reports it", async () => {
+      const store = await openStore();
+      expect(() => store.openAhead('home/a', undefined)).not.toThrow();
+      expect((await record(store, 'home/a').nth(1)).kind).toBe('error');
+    });
+  });
+
   it('delivers nothing after cancel', async () => {
     const store = await openStore();
     await load(store, 100, [{ path: 'tips/a', fields: { num: wire.int(1) } }]);

@@ -33,6 +33,7 @@ export interface FirestoreStore extends DocumentStore {
   cachedDocument(collection: string, id: string): Promise<ContentDocument | null>;
   /** Reads a document in the background, so that the cache holds it for a start without network. */
   keepCached(collection: string, id: string): void;
+  openAhead(collection: string, orderBy: string | undefined): void;
   readonly db: Firestore;
   /** Shuts the connection down and releases the app. */
   close(): Promise<void>;
@@ -195,6 +196,14 @@ class FirestoreDocumentStore implements FirestoreStore {
     return () => {
       opened.followers.delete(follower);
     };
+  }
+
+  openAhead(name: string, orderBy: string | undefined): void {
+    try {
+      this.openQuery(name, orderBy);
+    } catch {
+      // A name the SDK refuses: the screen's own listen reports it.
+    }
   }
 
   private openQuery(name: string, orderBy: string | undefined): OpenQuery {

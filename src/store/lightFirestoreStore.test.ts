@@ -41,6 +41,7 @@ function sdkAfter(ms: number | 'never', cached?: ContentDocument) {
       return cached;
     },
     keepCached: (collection, id) => void calls.push(`keep ${collection}/${id}`),
+    openAhead: (collection) => void calls.push(`ahead ${collection}`),
   };
   const full = new Promise<LiveStore>((resolve) => {
     if (ms !== 'never') setTimeout(() => resolve(store), ms);
@@ -165,5 +166,17 @@ describe('live queries before the SDK is in', () => {
     // Once in, a query goes straight to the SDK.
     store.listen('more', undefined, () => undefined);
     expect(sdk.calls).toEqual(['listen home', 'stop home', 'listen more']);
+  });
+
+  test('a list opened ahead is opened in the SDK once it is in, and at once after', async () => {
+    const sdk = sdkAfter(300);
+    const store = new LightFirestoreStore(SETTINGS, sdk.full, { fetch: fetchAnswering({ after: 'never' }).fetchImpl });
+    store.openAhead('tips', 'num');
+    await jest.advanceTimersByTimeAsync(299);
+    expect(sdk.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sdk.calls).toEqual(['ahead tips']);
+    store.openAhead('more', undefined);
+    expect(sdk.calls).toEqual(['ahead tips', 'ahead more']);
   });
 });

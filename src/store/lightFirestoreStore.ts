@@ -59,6 +59,11 @@ export class LightFirestoreStore implements DocumentStore {
     };
   }
 
+  openAhead(collection: string, orderBy: string | undefined): void {
+    if (this.live) this.live.openAhead?.(collection, orderBy);
+    else void this.full.then((store) => store.openAhead?.(collection, orderBy));
+  }
+
   /**
    * Starts the read of a document that the start is about to ask for, so that
    * its request goes out beside the font and the first render rather than

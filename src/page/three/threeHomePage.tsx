@@ -1,7 +1,9 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { articles, tipsByNum } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { useReducedMotion } from '../../ui/reducedMotion';
+import { useOpenAhead } from '../openAhead';
 import { PagerMotionContext, TabSlot, usePagerMotion } from './pagerMotion';
 import { ThreeFeedPage } from './threeFeedPage';
 import { ThreeMorePage } from './threeMorePage';
@@ -18,8 +20,12 @@ const indexOf = (name: string) => TABS.findIndex((tab) => tab.name === name);
 
 const Tabs = createMaterialTopTabNavigator();
 
+// The lists of the tabs beside TOP APPS.
+const OPEN_AHEAD = [tipsByNum(), articles()];
+
 /** Layout three: a scrollable row of text tabs over the selected tab's screen. */
 export function ThreeHomePage() {
+  useOpenAhead(OPEN_AHEAD);
   const { motion, listeners, onTabSelect, slides } = usePagerMotion(indexOf);
   // Known up front, so the pages stand side by side from the first frame.
   const { width, height } = useWindowDimensions();

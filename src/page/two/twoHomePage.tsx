@@ -16,6 +16,8 @@ import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames, trackHeading } from '../../ui/a11y';
+import { articles, tipsByNum, websites } from '../../store/liveQuery';
+import { useOpenAhead } from '../openAhead';
 import { MENU_SHARE } from './menuMotion';
 import { TwoFeedPage } from './twoFeedPage';
 import { TwoMorePage } from './twoMorePage';
@@ -270,8 +272,12 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
   </UnderMenu>
 );
 
+// The lists of the entries after the first, which the menu is one tap from.
+const OPEN_AHEAD = [tipsByNum(), websites(), articles()];
+
 /** Layout two: the selected entry's screen under a top bar, the menu hidden behind it. */
 export function TwoHomePage() {
+  useOpenAhead(OPEN_AHEAD);
   return (
     <View style={styles.fill} testID="TwoHomePage">
       <Drawer.Navigator
