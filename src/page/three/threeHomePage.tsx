@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { articles, tipsByNum } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
 import { useReducedMotion } from '../../ui/reducedMotion';
-import { useOpenAhead } from '../openAhead';
+import { useOpenAhead } from '../shellReveal';
 import { PagerMotionContext, TabSlot, usePagerMotion } from './pagerMotion';
 import { ThreeFeedPage } from './threeFeedPage';
 import { ThreeMorePage } from './threeMorePage';

@@ -17,7 +17,7 @@ import { QFDimens } from '../../theme/qfDimens';
 import { Text } from '../../theme/text';
 import { currentProps, focusScreenHeading, hiddenProps, isReachable, moveFocus, onNextFrames, trackHeading } from '../../ui/a11y';
 import { articles, tipsByNum, websites } from '../../store/liveQuery';
-import { useOpenAhead } from '../openAhead';
+import { useOpenAhead } from '../shellReveal';
 import { MENU_SHARE } from './menuMotion';
 import { TwoFeedPage } from './twoFeedPage';
 import { TwoMorePage } from './twoMorePage';
