@@ -13,6 +13,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import emulators from '../build/firestore-emulator.cjs';
 import emulatorExport from '../build/emulator-export.cjs';
@@ -63,34 +64,27 @@ function privateLoopback() {
  * This module, run alone in a private network namespace. Its lines are passed
  * on, and the figures it reports over their limits are counted here.
  */
-function runOnPrivateLoopback(flags) {
+async function runOnPrivateLoopback(flags) {
   const script = fileURLToPath(import.meta.url);
   const child = spawn('unshare', [...flags, 'sh', '-c', `ip link set lo up mtu ${LINK_MTU} && exec "$0" "$@"`, process.execPath, script], {
     env: { ...process.env, [ON_LINK]: String(LINK_MTU) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  let pending = '';
-  const reported = [];
-  const pass = (line) => {
-    const overLine = line.match(/^over its limit: (.*)$/);
-    if (overLine) reported.push(overLine[1]);
-    else console.log(line);
-  };
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (text) => {
-    const lines = (pending + text).split('\n');
-    pending = lines.pop();
-    lines.forEach(pass);
+  const ended = new Promise((resolveEnd, rejectEnd) => {
+    child.on('error', rejectEnd);
+    child.on('close', (code, signal) => resolveEnd(code ?? signal));
   });
-  return new Promise((resolveRun, rejectRun) => {
-    child.on('error', rejectRun);
-    child.on('close', (code, signal) => {
-      if (pending) pass(pending);
-      reported.forEach(reportedOver);
-      if (code !== 0 && reported.length === 0) unmeasured('live change on the emulator', `its process ended with ${code ?? signal}`);
-      resolveRun();
-    });
-  });
+  let reported = 0;
+  for await (const line of createInterface({ input: child.stdout })) {
+    const over = /^over its limit: (.*)$/.exec(line);
+    if (!over) console.log(line);
+    else {
+      reportedOver(over[1]);
+      reported += 1;
+    }
+  }
+  const status = await ended;
+  if (status !== 0 && reported === 0) unmeasured('live change on the emulator', `its process ended with ${status}`);
 }
 
 const id = (i) => `app${String(i).padStart(5, '0')}`;
