@@ -102,8 +102,14 @@ async function pagesMounted(page) {
   return page.evaluate(() => ['FeedPage', 'TipPage', 'MorePage'].filter((id) => document.querySelector(`[data-testid="${id}"]`)).length);
 }
 
-/** Rounds of each live change: a median of many, as one round can meet a garbage collection. */
-export const ROUNDS = 15;
+/**
+ * Rounds of each live change: a median of many, as one round can meet a
+ * garbage collection. On a fast machine a change takes about 1.5–2 ms, and the
+ * page's clock counts in steps of 0.1 ms, so a median of 15 moved a ratio by a
+ * step or two: layout two's gave 1.33 and 1.64 in two whole runs, and 1.47,
+ * 1.12 and 1.11 in three of its own, where 31 rounds gave 1.12, 1.11 and 1.07.
+ */
+export const ROUNDS = 31;
 
 export async function benchLayoutOne(browser, url, median) {
   const small = await openList(browser, url, 10);
