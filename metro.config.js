@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
@@ -11,6 +13,18 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transforms inline EXPO_PUBLIC_* values but its cache keys do not
+// cover them, and Expo's cache folder is one for the whole machine: a build
+// running beside another with other settings could take that build's
+// modules. Each set of settings, in each checkout, gets a cache of its own.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+const cacheKey = createHash('sha256').update(JSON.stringify([__dirname, buildSettings])).digest('hex').slice(0, 16);
+const [expoCacheStore] = config.cacheStores;
+config.cacheStores = [new expoCacheStore.constructor({ root: path.join(os.tmpdir(), 'metro-cache', cacheKey) })];
 
 // A web export runs each module at its first use rather than at start-up. The
 // export's graph optimiser (see scripts/build/web-build.mjs) keeps the requires of
