@@ -1,4 +1,4 @@
-// The content tool: npm run content -- check|push|pull|watch ... (see the README).
+// The content tool: npm run content -- check|push|pull|watch ... (see docs/editing.md).
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(fileURLToPath(import.meta.url), '../../..');
 
-// Every setting that changes the output, fixed; see the README's "Reproducible builds".
+// Every setting that changes the output, fixed; see docs/performance.md, "Reproducible builds".
 // The demo build's Firebase settings are unset: a blank one is written into the
 // bundle as "", an unset one is not, so the two give other bytes.
 const SETTINGS = {
