@@ -19,8 +19,9 @@ const run = (cmd, args, env) => {
 
 stopOnEmulatorHost('web:build', root);
 run(process.execPath, ['scripts/build/embed-content.mjs']);
-// --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
-// cached test build would otherwise leak its hooks into a normal one.
+// --clear empties only this checkout's cache for these EXPO_PUBLIC_* settings
+// (metro.config.js), so a build beside it with other settings keeps its own; a
+// cache that outlived a change of some other input cannot reach the export.
 // The graph optimiser drops the exports no module uses, which is most of what
 // the navigators and the web's React Native bring (metro.config.js turns it on
 // for phones' exports as well; here it is spelled out).
