@@ -27,8 +27,10 @@ function contentFileFromEnv(env = process.env) {
  * starts the checker.
  */
 function createContentPreview({ file = contentFileFromEnv(), log = (line) => console.log(line) } = {}) {
+  // The answer reaches anyone who can reach the dev server, so a file outside
+  // the checkout is named by its base name, never by the machine's folders.
   const inside = relative(root, file);
-  const source = inside && !inside.startsWith('..') ? inside : file;
+  const source = inside && !inside.startsWith('..') ? inside : basename(file);
   const waiting = new Set();
   let state;
   let started = false;
@@ -77,7 +79,7 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
       if (error) {
         // A save that replaces the file can leave it missing for a moment; the next event reads it.
         if (error.code === 'ENOENT' && state) return;
-        publish({ kind: 'problems', problems: [{ place: '', text: `cannot be read: ${error.message}` }] });
+        publish({ kind: 'problems', problems: [{ place: '', text: `cannot be read: ${error.message.split(file).join(source)}` }] });
         return;
       }
       if (text === lastText) return;
