@@ -4,10 +4,13 @@
 //   2. a system Chromium or Chrome (Debian's package, or one on PATH);
 //   3. the headless Chromium that the dev dependency @sparticuz/chromium ships
 //      inside its npm package, unpacked once into the temp folder.
+// Each one found must answer `--version`; one that cannot run (not executable,
+// a broken install) is passed over with one line saying so.
 // Playwright's own browser download is never used. VELMORA_SYSTEM_CHROMIUM
 // replaces step 2's candidates (colon-separated paths; empty for none), e.g. to
 // try step 3 on a machine that has Debian's package.
 // CommonJS, so Jest suites, ES module scripts and the command line share it.
+const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { delimiter, dirname, join } = require('node:path');
@@ -24,13 +27,34 @@ function systemCandidates(env) {
   return [...SYSTEM_PATHS, ...onPath];
 }
 
-/** CHROMIUM_PATH or a system browser, or undefined where neither is there. */
-function findSystemChromium(env = process.env) {
+const say = (line) => process.stderr.write(`${line}\n`);
+
+/** Why the browser at `path` cannot start, or undefined when it answers `--version`. */
+function cannotRun(path) {
+  // Generous: a loaded machine has taken seconds to start a browser.
+  const run = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30000 });
+  if (run.error) return run.error.code ?? run.error.message;
+  if (run.status === 0) return undefined;
+  const last = (run.stderr || run.stdout || '').trim().split('\n').pop();
+  return `exit ${run.status ?? run.signal}${last ? `: ${last}` : ''}`;
+}
+
+/**
+ * CHROMIUM_PATH or a system browser that starts, or undefined where none does.
+ * `log` hears one line for each browser passed over.
+ */
+function findSystemChromium(env = process.env, log = say) {
+  const candidates = systemCandidates(env).filter((path) => existsSync(path));
   if (env.CHROMIUM_PATH) {
     if (!existsSync(env.CHROMIUM_PATH)) throw new Error(`Chromium not found at CHROMIUM_PATH=${env.CHROMIUM_PATH}: correct the path or unset it`);
-    return env.CHROMIUM_PATH;
+    candidates.unshift(env.CHROMIUM_PATH);
   }
-  return systemCandidates(env).find((path) => existsSync(path));
+  for (const path of new Set(candidates)) {
+    const why = cannotRun(path);
+    if (!why) return path;
+    log(`Chromium at ${path} cannot start (${why}); trying the next one`);
+  }
+  return undefined;
 }
 
 /**
@@ -77,8 +101,13 @@ async function bundledChromium() {
 }
 
 /** The browser to launch, as above; throws one line naming the fix where none can be had. */
-async function chromiumPath(env = process.env) {
-  return findSystemChromium(env) ?? (await bundledChromium());
+async function chromiumPath(env = process.env, log = say) {
+  const found = findSystemChromium(env, log);
+  if (found) return found;
+  const bundled = await bundledChromium();
+  const why = cannotRun(bundled);
+  if (why) throw new Error(`The packaged Chromium at ${bundled} cannot start (${why}): install Debian's chromium or set CHROMIUM_PATH to a browser that runs`);
+  return bundled;
 }
 
 /** Launches headless Chromium through playwright-core. */
