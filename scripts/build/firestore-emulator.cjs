@@ -50,26 +50,63 @@ async function answers(host) {
   }
 }
 
+// A port is chosen free and released before the emulator binds it, so another
+// program can take it in between. The JVM then logs this and hangs rather than exit.
+const BIND_ERROR = /java\.net\.BindException/;
+// Printed once its own API port is bound: until then an answer on the port may
+// come from whichever program took it.
+const SERVING = /Dev App Server is now running/;
+const START_TRIES = 4;
+
+class PortTaken extends Error {}
+
 /**
  * Starts an emulator and resolves once it serves requests, with
  * { host: "127.0.0.1:PORT", stop() }. `rules` is a rules file to enforce;
  * `listen` the address it listens on (0.0.0.0 for phones on the network);
  * without one the emulator allows everything. `extraArgs` go to the
- * emulator as they are.
+ * emulator as they are. A start whose port another program took first is
+ * tried again on a new one (a given `port` is kept), with one line to `log`.
+ * Its WebSocket port (the emulator UI's) is left to it: one taken from it is
+ * skipped without failing the start.
  */
-async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, listen = '127.0.0.1', extraArgs = [] } = {}) {
+async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, listen = '127.0.0.1', extraArgs = [], pickPort = freePort, log = (line) => process.stderr.write(`${line}\n`) } = {}) {
   const launcher = findEmulator();
   if (!launcher) throw new Error(`Cannot start: ${emulatorMissing()}`);
-  const chosen = port ?? (await freePort());
-  const host = `127.0.0.1:${chosen}`;
-  const args = [`--host=${listen}`, `--port=${chosen}`];
+  let chosen = port ?? (await pickPort());
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(launcher, chosen, { rules, timeoutMs, quiet, listen, extraArgs });
+    } catch (error) {
+      if (!(error instanceof PortTaken)) throw error;
+      if (attempt === START_TRIES) {
+        throw new Error(`The Firestore emulator found its port taken ${START_TRIES} times (last ${chosen})${port ? `: stop what runs on port ${port}, or choose another` : ''}\n${error.message}`);
+      }
+      const taken = chosen;
+      chosen = port ?? (await pickPort());
+      log(`Firestore emulator: port ${taken} was taken before it could bind; starting again on port ${chosen} (try ${attempt + 1} of ${START_TRIES})`);
+    }
+  }
+}
+
+async function startOnce(launcher, port, { rules, timeoutMs, quiet, listen, extraArgs }) {
+  const host = `127.0.0.1:${port}`;
+  const args = [`--host=${listen}`, `--port=${port}`];
   if (rules) args.push(`--rules=${resolve(rules)}`);
   args.push(...extraArgs);
   // detached: its own process group, so stop() ends the launcher and the JVM it starts
-  const child = spawn(launcher, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });
+  const child = spawn(launcher, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
-  child.stdout?.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
-  child.stderr?.on('data', (chunk) => (output = (output + chunk).slice(-4000)));
+  let portTaken = false;
+  let serving = false;
+  const hear = (into) => (chunk) => {
+    if (!quiet) into.write(chunk);
+    output = (output + chunk).slice(-4000);
+    portTaken ||= BIND_ERROR.test(output);
+    serving ||= SERVING.test(output);
+  };
+  child.stdout.on('data', hear(process.stdout));
+  child.stderr.on('data', hear(process.stderr));
   let exited = false;
   child.once('exit', () => (exited = true));
 
@@ -103,7 +140,11 @@ async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, lis
     })());
 
   const deadline = Date.now() + timeoutMs;
-  while (!(await answers(host))) {
+  while (portTaken || !serving || !(await answers(host))) {
+    if (portTaken) {
+      await stop();
+      throw new PortTaken(output);
+    }
     if (exited) {
       await stop();
       throw new Error(`The Firestore emulator exited before it was ready:\n${output}`);
@@ -114,7 +155,7 @@ async function startEmulator({ port, rules, timeoutMs = 60000, quiet = true, lis
     }
     await new Promise((wake) => setTimeout(wake, 150));
   }
-  return { host, port: chosen, stop };
+  return { host, port, stop };
 }
 
 /** Deletes every document of a project on the emulator. */
