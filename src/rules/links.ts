@@ -2,6 +2,29 @@ import { hasField, textForm, type Fields } from '../store/contentDocument';
 
 export type LinkField = 'appUrl' | 'webUrl';
 
+const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+
+/**
+ * Whether a link is a web address the opener may hand on: it parses by itself
+ * as http or https with a host, and means the same on any page. "http:x" and
+ * "https:/x" parse as web addresses, but a browser resolves them against the
+ * current page, as a path of the app's own site.
+ */
+export function isWebAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!WEB_PROTOCOLS.has(parsed.protocol) || parsed.hostname === '') return false;
+  try {
+    return new URL(url, `${parsed.protocol}//page.invalid/`).href === parsed.href;
+  } catch {
+    return false;
+  }
+}
+
 /** The document has the field, it is not null, and its text form begins with "http". */
 export function qualifies(fields: Fields, name: LinkField): boolean {
   if (!hasField(fields, name)) return false;

@@ -39,6 +39,35 @@ describe('check reports each problem at its place', () => {
       ],
     ],
     ['a time of any kind', file('"tips":{"t":{"num":1,"time":20261102}}'), []],
+    [
+      // The app offers these, but the opener refuses them, so the button does nothing.
+      'links the app offers but the opener would not open',
+      file('"home":{"a":{"num":1,"appUrl":"httpjavascript:x","webUrl":"http:x"}},"tips":{"t":{"num":1,"appUrl":"https:/velvet.test","webUrl":"http://"}}'),
+      [
+        'warning: home/a.appUrl: text "httpjavascript:x" is offered as a link, but it is not an http or https address with a host, so its button opens nothing',
+        'warning: home/a.webUrl: text "http:x" is offered as a link, but it is not an http or https address with a host, so its button opens nothing',
+        'warning: tips/t.appUrl: text "https:/velvet.test" is offered as a link, but it is not an http or https address with a host, so its button opens nothing',
+        'warning: tips/t.webUrl: text "http://" is offered as a link, but it is not an http or https address with a host, so its button opens nothing',
+      ],
+    ],
+    ['links the opener opens', file('"website":{"w":{"webUrl":"https://user@[::1]:8080/join?x=1#top"}},"tips":{"t":{"num":1,"appUrl":"http://xn--caf-dma.test"}}'), []],
+    [
+      'bidirectional controls in shown text',
+      file(
+        '"home":{"a":{"num":1,"title":"Ab\\u202ecd","content":"x<MS>y\\u2066z"}},' +
+          '"tips":{"t":{"num":1,"author":"\\u202aA","time":"9\\u2069"}},"website":{"w":{"content":"\\ud83d\\ude00\\u2067w"}}',
+      ),
+      [
+        'warning: home/a.title: holds the bidirectional control U+202E at character 3, which can make the text read in another order than written; remove it',
+        'warning: home/a.content: holds the bidirectional control U+2066 at character 7, which can make the text read in another order than written; remove it',
+        'warning: tips/t.author: holds the bidirectional control U+202A at character 1, which can make the text read in another order than written; remove it',
+        'warning: tips/t.time: holds the bidirectional control U+2069 at character 2, which can make the text read in another order than written; remove it',
+        'warning: website/w.content: holds the bidirectional control U+2067 at character 2, which can make the text read in another order than written; remove it',
+      ],
+    ],
+    // Marks that only steer neutral characters, and text nobody reads, stay quiet.
+    ['direction marks and unshown fields', file('"home":{"a":{"num":1,"title":"A\\u200fB\\u061cC\\u2065","logo":"https://x/\\u202e.png"}}'), []],
+
     ['unknown fields', file('"home":{"a":{"num":1,"price":3}}'), ['warning: home/a.price: unknown field; the app does not read it']],
     [
       'markup that shows its separators',

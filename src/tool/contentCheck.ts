@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { hasField, textForm, type FieldValue, type Fields } from '../store/contentDocument';
-import { readContentFile, type ContentData, type ContentFileProblem } from '../store/contentFile';
+import { decodeContentFile, readContentFile, type ContentData, type ContentFileProblem } from '../store/contentFile';
+import { isWebAddress } from '../rules/links';
 import { ACCENT_MARKER, BOLD_MARKER, SEPARATOR } from '../rules/contentMarkup';
 import { collectionModel, SWITCH, type CollectionModel, type FieldKind } from '../store/contentModel';
 import { badDocument, badFieldName, badName, badValue } from './firestoreLimits';
@@ -22,6 +24,8 @@ export interface CheckOptions {
 export interface CheckResult {
   /** Set when the file is not a content file at all; nothing else is reported then. */
   readonly malformed?: string;
+  /** The file's text, once it decoded as UTF-8. */
+  readonly text?: string;
   readonly data?: ContentData;
   readonly messages: readonly CheckMessage[];
 }
@@ -95,7 +99,22 @@ function markupWarnings(body: string): string[] {
   return warnings;
 }
 
+// Embedding, override and isolate controls: a title holding U+202E reads backwards.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+const SHOWN: ReadonlySet<FieldKind> = new Set(['text', 'markup', 'any']);
+
+function bidiWarning(text: string): string | undefined {
+  const match = BIDI_CONTROL.exec(text);
+  if (!match) return undefined;
+  const code = `U+${match[0].charCodeAt(0).toString(16).toUpperCase()}`;
+  return `holds the bidirectional control ${code} at character ${[...text.slice(0, match.index)].length + 1}, which can make the text read in another order than written; remove it`;
+}
+
 function checkField(model: CollectionModel, kind: FieldKind, name: string, value: FieldValue, report: (level: CheckMessage['level'], text: string) => void): void {
+  if (SHOWN.has(kind) && typeof value === 'string') {
+    const bidi = bidiWarning(value);
+    if (bidi) report('warning', bidi);
+  }
   if (kind === 'any') return;
   if (kind === 'number') {
     if (typeof value === 'string') report('error', `${describe(value)}, expected ${KIND_WANTED[kind]}`);
@@ -108,7 +127,9 @@ function checkField(model: CollectionModel, kind: FieldKind, name: string, value
   }
   if (value === null) return;
   if (kind === 'link') {
-    if (!textForm(value).startsWith('http')) report('warning', `${describe(value)} does not begin with "http", so no link is offered`);
+    const url = textForm(value);
+    if (!url.startsWith('http')) report('warning', `${describe(value)} does not begin with "http", so no link is offered`);
+    else if (!isWebAddress(url)) report('warning', `${describe(value)} is offered as a link, but it is not an http or https address with a host, so its button opens nothing`);
     return;
   }
   if (typeof value !== 'string') {
@@ -147,8 +168,11 @@ function checkSwitch(data: ContentData, add: (message: CheckMessage) => void): v
  * for the collections it reads. Bytes are decoded strictly as UTF-8.
  */
 export function checkContent(input: string | Uint8Array, options: CheckOptions = {}): CheckResult {
-  const { data, problems, notes } = readContentFile(input);
-  if (!data) return { malformed: problems[0]?.problem ?? 'unreadable', messages: [] };
+  const decoded = typeof input === 'string' ? { text: input } : decodeContentFile(input);
+  if ('problem' in decoded) return { malformed: decoded.problem, messages: [] };
+  const { text } = decoded;
+  const { data, problems, notes } = readContentFile(text);
+  if (!data) return { malformed: problems[0]?.problem ?? 'unreadable', text, messages: [] };
   const fromFile = (level: CheckMessage['level']) => (problem: ContentFileProblem) => ({
     level,
     place: placeOf(problem.collection, problem.id, problem.field),
@@ -194,7 +218,29 @@ export function checkContent(input: string | Uint8Array, options: CheckOptions =
     }
   }
   checkSwitch(data, add);
-  return { data, messages };
+  return { data, text, messages };
+}
+
+export interface UnreadableFile {
+  /** Why the file could not be read: `does not exist`, `is a folder`, or the system's reason. */
+  readonly unreadable: string;
+  readonly missing: boolean;
+}
+
+/**
+ * The one way a content file is read, by the tool, the builds and the live
+ * preview: its bytes, strictly UTF-8, parsed and checked.
+ */
+export function checkContentFile(file: string, options: CheckOptions = {}): CheckResult | UnreadableFile {
+  let bytes: Uint8Array;
+  try {
+    bytes = readFileSync(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const reason = code === 'ENOENT' ? 'does not exist' : code === 'EISDIR' ? 'is a folder, not a file' : (error as Error).message;
+    return { unreadable: reason, missing: code === 'ENOENT' };
+  }
+  return checkContent(bytes, options);
 }
 
 /** The app's content model for one document of a collection it reads. */

@@ -4,7 +4,7 @@ import type { Fields } from '../store/contentDocument';
 import { decodeContentFile, type ContentData } from '../store/contentFile';
 import { COLLECTION_NAMES } from '../store/contentModel';
 import { fieldValue } from '../store/wireValue';
-import { checkContent, errorCount, messageLine, type CheckResult } from './contentCheck';
+import { checkContent, checkContentFile, errorCount, messageLine, type CheckResult } from './contentCheck';
 import { fileCanHold, formatContentFile, wireKind } from './contentFormat';
 import { docPath, readState, stateFileFor, writeAtomically, writeState, type ContentState } from './contentState';
 import {
@@ -145,9 +145,10 @@ function readText(file: string): string {
   return decoded.text;
 }
 
-function checked(file: string, text: string, options: Options): CheckResult {
-  const result = checkContent(text, { allowUnknown: options.allowUnknown });
-  if (result.malformed) throw new ToolError(`${file} is not a content file: ${result.malformed}`);
+function checked(file: string, options: Options): CheckResult {
+  const result = checkContentFile(file, { allowUnknown: options.allowUnknown });
+  if ('unreadable' in result) throw new ToolError(`cannot read ${file}: it ${result.unreadable}`);
+  if (result.malformed !== undefined) throw new ToolError(`${file} is not a content file: ${result.malformed}`);
   return result;
 }
 
@@ -160,7 +161,7 @@ function report(result: CheckResult, file: string, io: ToolIo): void {
 
 function runCheck(options: Options, io: ToolIo): number {
   const file = oneFile('check', options);
-  const result = checked(file, readText(file), options);
+  const result = checked(file, options);
   report(result, file, io);
   return errorCount(result) > 0 ? 1 : 0;
 }
@@ -219,7 +220,7 @@ interface Checked {
 
 /** Everything push refuses before the first write: check errors and addresses only this machine opens. */
 function pushable(file: string, options: Options, io: ToolIo): Checked {
-  const result = checked(file, readText(file), options);
+  const result = checked(file, options);
   if (errorCount(result) > 0) {
     report(result, file, io);
     return { data: {}, refused: 'nothing was written' };

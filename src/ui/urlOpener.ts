@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import { isWebAddress } from '../rules/links';
 
 /** The platform's URL opener, seen through its two operations. */
 export interface UrlOpener {
@@ -12,29 +13,6 @@ const linkingOpener: UrlOpener = {
 };
 
 let current: UrlOpener = linkingOpener;
-
-const WEB_PROTOCOLS = new Set(['http:', 'https:']);
-
-/**
- * Whether a link is a web address the opener may hand on: it parses by itself
- * as http or https with a host, and means the same on any page. "http:x" and
- * "https:/x" parse as web addresses, but a browser resolves them against the
- * current page, as a path of the app's own site.
- */
-export function isWebAddress(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (!WEB_PROTOCOLS.has(parsed.protocol) || parsed.hostname === '') return false;
-  try {
-    return new URL(url, `${parsed.protocol}//page.invalid/`).href === parsed.href;
-  } catch {
-    return false;
-  }
-}
 
 function refuse(url: string): void {
   const shown = url.length > 200 ? `${url.slice(0, 200)}…` : url;
