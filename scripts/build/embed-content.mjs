@@ -9,9 +9,13 @@
 //
 // VELMORA_LAYOUT=1|2|3 sets the embedded content's layout switch, so each
 // layout can be seen on the demo content; a Firestore build never reads it.
+//
+// A file that the content check refuses stops it in one line, exit 1 or 2;
+// `--for NAME` names the build in that line (web:build, npm start, an EAS build).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentFileFromEnv, contentForBuild } from './buildGuard.cjs';
 
 export const DEMO_ORIGIN = 'http://localhost:8081';
 
@@ -44,10 +48,15 @@ function layoutSwitch() {
   return Number(layout);
 }
 
-function embed() {
+function embed(what) {
   const layout = layoutSwitch();
-  const file = resolve(process.env.VELMORA_CONTENT || resolve(root, 'content/demo.json'));
-  const text = readFileSync(file, 'utf8');
+  const file = contentFileFromEnv();
+  const read = contentForBuild(what, file);
+  if ('refusal' in read) {
+    console.error(read.refusal);
+    process.exit(read.code);
+  }
+  const { text } = read;
   const source = relative(root, file) || file;
   writeIfChanged(
     resolve(generated, 'content.ts'),
@@ -68,4 +77,7 @@ function embed() {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) embed();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const named = process.argv.indexOf('--for');
+  embed(named > 0 && process.argv[named + 1] ? process.argv[named + 1] : 'Embedding the content');
+}

@@ -10,6 +10,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { release } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopOnBrokenSettings } from './buildGuard.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
@@ -24,7 +25,8 @@ function browserEnv(env, platform = process.platform) {
   return { BROWSER: OPENER, VELMORA_BROWSER: chosen || 'xdg-open' };
 }
 
-const embedded = spawnSync(process.execPath, ['scripts/build/embed-content.mjs'], { cwd: root, stdio: 'inherit' });
+stopOnBrokenSettings('npm start', 'development', root);
+const embedded = spawnSync(process.execPath, ['scripts/build/embed-content.mjs', '--for', 'npm start'], { cwd: root, stdio: 'inherit' });
 if (embedded.status !== 0) process.exit(embedded.status ?? 1);
 
 const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stopOnBrokenSettings } from './buildGuard.cjs';
 import { stopOnEmulatorHost } from './emulatorGuard.cjs';
 import { registerInHtml, writeServiceWorker } from './service-worker/build.mjs';
 import { finishHtml, hintEagerCompile, precompress } from './web-dist.mjs';
@@ -18,7 +19,8 @@ const run = (cmd, args, env) => {
 };
 
 stopOnEmulatorHost('web:build', root);
-run(process.execPath, ['scripts/build/embed-content.mjs']);
+stopOnBrokenSettings('web:build', 'production', root);
+run(process.execPath, ['scripts/build/embed-content.mjs', '--for', 'web:build']);
 // --clear empties only this checkout's cache for these EXPO_PUBLIC_* settings
 // (metro.config.js), so a build beside it with other settings keeps its own; a
 // cache that outlived a change of some other input cannot reach the export.
