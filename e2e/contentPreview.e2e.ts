@@ -118,6 +118,11 @@ describe('the live preview on the dev server', () => {
     await eventually(() => problems.textContent(), (value) => expect(value).toContain('line 1, column 26'));
     expect(await rowTitles(page)).toEqual(rows);
 
+    // An editor that saves in Latin-1: the check refuses it, so the rows never show "Caf�".
+    writeFileSync(file, Buffer.from(contentText(content({ ...APPS, a: { ...APPS.a, title: 'Café' } })), 'latin1'));
+    await eventually(() => problems.textContent(), (value) => expect(value).toMatch(/not UTF-8 at line \d+, column \d+ \(byte 0xE9\); save the file as UTF-8/));
+    expect(await rowTitles(page)).toEqual(rows);
+
     writeFileSync(file, contentText(content(APPS)));
     await problems.waitFor({ state: 'detached' });
     expect(await rowTitles(page)).toEqual(['Aurelia', 'Velvet', 'Opaline']);

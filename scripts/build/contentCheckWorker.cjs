@@ -46,9 +46,18 @@ function locate(text, tree, place) {
   return {};
 }
 
-/** The errors of one version of the file, each with its line and column where known; none when it can be shown. */
-function problemsOf(text) {
-  const result = checkContent(text);
+/**
+ * The errors of one version of the file, each with its line and column where
+ * known, and its text when there are none and it can be shown.
+ */
+function checkSave(bytes) {
+  const result = checkContent(bytes);
+  const { text } = result;
+  if (text === undefined) return { problems: [{ place: '', text: result.malformed }] };
+  return { problems: problemsOf(text, result), text };
+}
+
+function problemsOf(text, result) {
   if (result.malformed !== undefined) {
     // The parser names a character offset; the line and column say it better.
     const at = / at position (\d+)/.exec(result.malformed);
@@ -61,12 +70,12 @@ function problemsOf(text) {
   return errors.map(({ place, text: message }) => ({ ...locate(text, tree, place), place, text: message }));
 }
 
-parentPort.on('message', ({ id, text }) => {
-  let problems;
+parentPort.on('message', ({ id, bytes }) => {
+  let answer;
   try {
-    problems = problemsOf(text);
+    answer = checkSave(bytes);
   } catch (error) {
-    problems = [{ place: '', text: `the check failed: ${error.message}` }];
+    answer = { problems: [{ place: '', text: `the check failed: ${error.message}` }] };
   }
-  parentPort.postMessage({ id, problems });
+  parentPort.postMessage({ id, ...answer });
 });

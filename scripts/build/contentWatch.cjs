@@ -3,11 +3,14 @@
 // a version other than VERSION (or a while has passed: 204), so every save
 // reaches every app that this server serves, phones included, at the address
 // they load their bundle from. A version is the file's text once `content
-// check` finds no error in it, or else the errors, and the app keeps the last
-// good text. Only the dev server loads this; an export never does.
+// check` finds no error in it (read as the check reads it: strict UTF-8), or
+// else the errors, and the app keeps the last good text. Only the dev server
+// loads this; an export never does.
 const { readFile, watch } = require('node:fs');
 const { basename, dirname, relative, resolve } = require('node:path');
 const { Worker } = require('node:worker_threads');
+// The file that `npm start` embeds.
+const { contentFileFromEnv } = require('./buildGuard.cjs');
 
 const ROUTE = '/_velmora/content';
 const HOLD_MS = 25000;
@@ -15,11 +18,6 @@ const HOLD_MS = 25000;
 const SETTLE_MS = 40;
 
 const root = resolve(__dirname, '../..');
-
-/** The file that `npm start` embeds, named as scripts/embed-content.mjs names it. */
-function contentFileFromEnv(env = process.env) {
-  return resolve(env.VELMORA_CONTENT || resolve(root, 'content/demo.json'));
-}
 
 /**
  * Follows one content file. Nothing happens until the first request, so a
@@ -34,7 +32,7 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
   const waiting = new Set();
   let state;
   let started = false;
-  let lastText;
+  let lastBytes;
   let counter = 0;
   let worker;
   let watcher;
@@ -45,8 +43,8 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
   function startChecker() {
     worker = new Worker(resolve(__dirname, 'contentCheckWorker.cjs'));
     worker.unref();
-    worker.on('message', ({ id, problems }) => {
-      pending.get(id)?.({ problems });
+    worker.on('message', ({ id, problems, text }) => {
+      pending.get(id)?.({ problems, text });
       pending.delete(id);
     });
     // A checker that dies answers what it was asked with the reason; the next save starts another.
@@ -58,12 +56,13 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
     });
   }
 
-  function check(text) {
+  /** The check's errors for the saved bytes, and their text when there are none. */
+  function check(bytes) {
     if (!worker) startChecker();
     const id = ++counter;
     return new Promise((resolveCheck) => {
       pending.set(id, resolveCheck);
-      worker.postMessage({ id, text });
+      worker.postMessage({ id, bytes });
     });
   }
 
@@ -75,18 +74,20 @@ function createContentPreview({ file = contentFileFromEnv(), log = (line) => con
   }
 
   function read() {
-    readFile(file, 'utf8', async (error, text) => {
+    // Bytes, not text: the check decodes them strictly, so a save in another encoding is an error, not mojibake.
+    readFile(file, async (error, bytes) => {
       if (error) {
         // A save that replaces the file can leave it missing for a moment; the next event reads it.
         if (error.code === 'ENOENT' && state) return;
+        lastBytes = undefined;
         publish({ kind: 'problems', problems: [{ place: '', text: `cannot be read: ${error.message.split(file).join(source)}` }] });
         return;
       }
-      if (text === lastText) return;
-      lastText = text;
-      const { problems } = await check(text);
+      if (lastBytes?.equals(bytes)) return;
+      lastBytes = bytes;
+      const { problems, text } = await check(bytes);
       // A later save may have been read while this one was checked.
-      if (text !== lastText) return;
+      if (bytes !== lastBytes) return;
       publish(problems.length === 0 ? { kind: 'content', text } : { kind: 'problems', problems });
     });
   }
