@@ -9,8 +9,8 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fro
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SourceMapConsumer } from 'source-map-js';
 import { DEMO_SETTINGS, exportFacts, exportNative, FIRESTORE_SETTINGS, root } from '../build/native-bundle.mjs';
+import { bytesBySource } from './bundleSources.mjs';
 import { overLimits, within } from './limits.mjs';
 
 const work = resolve(root, 'e2e/artifacts/bench-native');
@@ -42,8 +42,6 @@ function exported(name, platform, options) {
 /** Minified bytes of a JS bundle by package (or "app" for the project's own code), from its source map. */
 function bytesByPackage(outDir, platform) {
   const { bundle } = exportFacts(outDir, platform);
-  const lines = readFileSync(bundle, 'utf8').split('\n');
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${bundle}.map`, 'utf8')));
   const owner = (source) => {
     if (!source) return '(Metro runtime)';
     const at = source.lastIndexOf('node_modules/');
@@ -51,21 +49,7 @@ function bytesByPackage(outDir, platform) {
     const [first, second] = source.slice(at + 'node_modules/'.length).split('/');
     return first.startsWith('@') ? `${first}/${second}` : first;
   };
-  const sizes = new Map();
-  let previous;
-  const add = (to) => {
-    if (!previous) return;
-    const { line, column, name } = previous;
-    const length = line === to.line ? to.column - column : lines[line - 1].length - column;
-    sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, length));
-  };
-  consumer.eachMapping((mapping) => {
-    const here = { line: mapping.generatedLine, column: mapping.generatedColumn, name: owner(mapping.source) };
-    add(here);
-    previous = here;
-  });
-  add({ line: lines.length + 1, column: 0 });
-  return sizes;
+  return bytesBySource(readFileSync(bundle, 'utf8'), JSON.parse(readFileSync(`${bundle}.map`, 'utf8')), owner);
 }
 
 function packageTable(sizes) {

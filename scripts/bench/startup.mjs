@@ -2,10 +2,15 @@
 // first start loads, the bundle's evaluation under a slow CPU, the splash
 // picture, the first contentful paint, and how soon after the 500 ms wait the
 // shell and its first row are on screen.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildTestExport, TEST_DIST, TEST_MAPS } from '../build/test-export.mjs';
+import { COMPILE_HINT } from '../build/web-dist.mjs';
+import { startServer } from '../build/web-serve.mjs';
+import { runAlone } from './alone.mjs';
+import { bytesBySource } from './bundleSources.mjs';
 import { unmeasured, within } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -110,6 +115,38 @@ async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
   };
 }
 
+/**
+ * The first load's modules by minified bytes, largest first, from the test
+ * export's source maps; undefined when a script has no map beside it.
+ */
+export function firstLoadModules(scripts) {
+  const sizes = new Map();
+  for (const script of scripts) {
+    const mapFile = resolve(TEST_MAPS, `.${script}.map`);
+    if (!existsSync(mapFile)) return undefined;
+    const code = readFileSync(resolve(TEST_DIST, `.${script}`), 'utf8');
+    // The eager-compile line came after the map was made.
+    const mapped = code.startsWith(COMPILE_HINT) ? code.slice(COMPILE_HINT.length) : code;
+    for (const [source, size] of bytesBySource(mapped, JSON.parse(readFileSync(mapFile, 'utf8')))) {
+      sizes.set(source, (sizes.get(source) ?? 0) + size);
+    }
+  }
+  return [...sizes].map(([source, size]) => ({ source, size })).sort((a, b) => b.size - a.size);
+}
+
+function printLargestModules(scripts) {
+  const modules = firstLoadModules(scripts);
+  if (!modules) {
+    console.log(`  largest modules: no source maps in ${TEST_MAPS}; build the test export again (without VELMORA_BENCH_SKIP_BUILD)`);
+    return;
+  }
+  const total = modules.reduce((sum, module) => sum + module.size, 0);
+  console.log(`  its 10 largest modules, minified bytes and share of the first load's ${bytes(total)}:`);
+  for (const { source, size } of modules.slice(0, 10)) {
+    console.log(`    ${`${((100 * size) / total).toFixed(1)} %`.padStart(6)} ${bytes(size).padStart(7)}  ${source.replace(/^\//, '')}`);
+  }
+}
+
 const ms = (value) => (Number.isNaN(value) ? 'none shown' : `${value.toFixed(1)} ms`);
 const bytes = (value) => value.toLocaleString('en-US');
 
@@ -128,6 +165,7 @@ export async function benchStartup(browser, url, median) {
     console.log(`first start, layout ${layout.value} (${layout.shell}):`);
     console.log(`  first-load JS: ${within(name('first-load JS'), first.jsBytes, 265000, { format: (v) => `${bytes(v)} bytes` })} gzip -9 in ${first.scripts.length} script(s)`);
     if (process.env.VELMORA_BENCH_VERBOSE) for (const script of first.scripts) console.log(`    ${script}`);
+    printLargestModules(first.scripts);
     console.log(`  bundle evaluation at 4x CPU throttling, longest task (median of 7): ${time('bundle evaluation', median(slow.map((r) => r.evaluation)), 550)}`);
     console.log(`  splash picture: ${within(name('splash picture'), first.splashBytes, 60000, { format: (v) => `${bytes(v)} bytes` })}`);
     console.log(`  first contentful paint (median of 7): ${time('first contentful paint', median(runs.slice(0, 7).map((r) => r.fcp)), 100)}`);
@@ -135,4 +173,16 @@ export async function benchStartup(browser, url, median) {
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    of which the timer was late by ${ms(median(runs.map((r) => r.timerLate)))}`);
     console.log(`  first row after the 500 ms wait (median of 9): ${time('first row after the wait', median(runs.map((r) => r.firstRow)), 25)}`);
   }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  runAlone('first start', async (browser, median) => {
+    const server = await startServer(0, buildTestExport({ reuse: process.env.VELMORA_BENCH_SKIP_BUILD === '1' }));
+    try {
+      await benchStartup(browser, `http://127.0.0.1:${server.address().port}/`, median);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
 }

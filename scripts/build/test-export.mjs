@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const TEST_DIST = resolve(root, 'e2e/artifacts/dist');
+// Its scripts' source maps, for the bench's list of what the first load holds.
+export const TEST_MAPS = resolve(root, 'e2e/artifacts/dist-maps');
 
 /** Builds the test export, or keeps the one there when `reuse` is set and it exists. Throws when the build fails. */
 export function buildTestExport({ reuse = false } = {}) {
@@ -15,7 +17,7 @@ export function buildTestExport({ reuse = false } = {}) {
   const built = spawnSync(process.execPath, ['scripts/build/web-build.mjs'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: TEST_DIST, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' },
+    env: { ...process.env, VELMORA_TEST_HOOKS: '1', VELMORA_DIST: TEST_DIST, VELMORA_SOURCE_MAPS: TEST_MAPS, VELMORA_CONTENT: '', VELMORA_LAYOUT: '' },
   });
   if (built.status !== 0) throw new Error(`The test web export failed (exit ${built.status ?? built.signal}); its output is above`);
   return TEST_DIST;

@@ -1,18 +1,21 @@
 // Exports the web app to dist/, then adds its service worker. VELMORA_CONTENT
 // picks the content file, VELMORA_TEST_HOOKS=1 builds in the hooks the browser
 // tests drive (and registers the worker only for a page that asks), and
-// VELMORA_DIST names another output folder.
+// VELMORA_DIST names another output folder, VELMORA_SOURCE_MAPS a folder for the
+// scripts' source maps, kept out of the export.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stopOnBrokenSettings } from './buildGuard.cjs';
 import { stopOnEmulatorHost } from './emulatorGuard.cjs';
 import { registerInHtml, writeServiceWorker } from './service-worker/build.mjs';
-import { finishHtml, hintEagerCompile, precompress } from './web-dist.mjs';
+import { finishHtml, hintEagerCompile, precompress, setMapsAside } from './web-dist.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = resolve(root, process.env.VELMORA_DIST || 'dist');
 const testHooks = process.env.VELMORA_TEST_HOOKS === '1';
+const mapsFolder = process.env.VELMORA_SOURCE_MAPS ? resolve(root, process.env.VELMORA_SOURCE_MAPS) : undefined;
 const run = (cmd, args, env) => {
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -27,13 +30,16 @@ run(process.execPath, ['scripts/build/embed-content.mjs', '--for', 'web:build'])
 // The graph optimiser drops the exports no module uses, which is most of what
 // the navigators and the web's React Native bring (metro.config.js turns it on
 // for phones' exports as well; here it is spelled out).
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
+if (mapsFolder) rmSync(mapsFolder, { recursive: true, force: true });
+const maps = mapsFolder ? ['--source-maps', 'external'] : [];
+run('npx', ['expo', 'export', '--platform', 'web', '--clear', ...maps, '--output-dir', dist], {
   EXPO_PUBLIC_VELMORA_TEST_HOOKS: testHooks ? '1' : '0',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   CI: '1',
 });
 try {
+  if (mapsFolder) setMapsAside(dist, mapsFolder);
   finishHtml(dist, root);
   hintEagerCompile(dist);
 } catch (error) {

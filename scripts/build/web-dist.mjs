@@ -3,8 +3,8 @@
 // a start runs whole are marked for eager compilation, and every text file gets
 // brotli and gzip siblings for web:serve to send.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { basename, extname, join, relative, sep } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Paths whose name carries a content hash, which never change and can be cached for good. */
@@ -130,7 +130,7 @@ export function finishHtml(dist, root) {
 // The scripts a start runs nearly all of: the entry bundle, the layout chunks
 // and the live store's SDK.
 const RUN_WHOLE = /^(index|twoLayout|threeLayout|firestoreStore)-[0-9a-f]{32}\.js$/;
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Marks the scripts a start runs whole for eager compilation. Chrome then
@@ -151,6 +151,29 @@ export function hintEagerCompile(dist) {
   }
   if (!marked.some((name) => name.startsWith('index-'))) throw new Error(`${dist} has no entry bundle (index-<hash>.js) to mark for eager compilation`);
   return marked;
+}
+
+/**
+ * Moves each script's source map out of the export into `folder` (same paths
+ * below it), and takes off the lines that name it, so the scripts are the
+ * bytes a build without maps ships, and no map is served or precached.
+ */
+export function setMapsAside(dist, folder) {
+  const moved = [];
+  for (const file of filesUnder(join(dist, '_expo/static/js'))) {
+    if (!file.endsWith('.js.map')) continue;
+    const script = file.slice(0, -'.map'.length);
+    const code = readFileSync(script, 'utf8');
+    const trailer = code.search(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\n?$/);
+    if (trailer < 0) throw new Error(`${relative(dist, script)} does not end by naming its source map`);
+    writeFileSync(script, code.slice(0, trailer));
+    const aside = join(folder, relative(dist, file));
+    mkdirSync(dirname(aside), { recursive: true });
+    writeFileSync(aside, readFileSync(file));
+    rmSync(file);
+    moved.push(relative(dist, file));
+  }
+  return moved;
 }
 
 /** Writes .br and .gz beside every text file worth compressing. */
