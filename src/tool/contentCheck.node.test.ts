@@ -50,6 +50,15 @@ describe('check reports each problem at its place', () => {
         'warning: tips/t.webUrl: text "http://" is offered as a link, but it is not an http or https address with a host, so its button opens nothing',
       ],
     ],
+    [
+      'website links, whose button is shown whatever they hold',
+      file('"website":{"w1":{"webUrl":null},"w2":{"webUrl":"www.w.test"},"w3":{"webUrl":"httpjavascript:x"},"w4":{"webUrl":"https://w.test"}}'),
+      [
+        'warning: website/w1.webUrl: null is not an http or https address with a host, so the "VISIT SITE" button opens nothing',
+        'warning: website/w2.webUrl: text "www.w.test" is not an http or https address with a host, so the "VISIT SITE" button opens nothing',
+        'warning: website/w3.webUrl: text "httpjavascript:x" is not an http or https address with a host, so the "VISIT SITE" button opens nothing',
+      ],
+    ],
     ['links the opener opens', file('"website":{"w":{"webUrl":"https://user@[::1]:8080/join?x=1#top"}},"tips":{"t":{"num":1,"appUrl":"http://xn--caf-dma.test"}}'), []],
     [
       'bidirectional controls in shown text',

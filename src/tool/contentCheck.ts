@@ -110,6 +110,9 @@ function bidiWarning(text: string): string | undefined {
   return `holds the bidirectional control ${code} at character ${[...text.slice(0, match.index)].length + 1}, which can make the text read in another order than written; remove it`;
 }
 
+// Layout two's website rows show "VISIT SITE" whatever their link holds.
+const ALWAYS_OFFERED: Readonly<Record<string, { link: string; label: string }>> = { website: { link: 'webUrl', label: 'VISIT SITE' } };
+
 function checkField(model: CollectionModel, kind: FieldKind, name: string, value: FieldValue, report: (level: CheckMessage['level'], text: string) => void): void {
   if (SHOWN.has(kind) && typeof value === 'string') {
     const bidi = bidiWarning(value);
@@ -125,13 +128,19 @@ function checkField(model: CollectionModel, kind: FieldKind, name: string, value
     }
     return;
   }
-  if (value === null) return;
   if (kind === 'link') {
+    const button = ALWAYS_OFFERED[model.name];
+    if (button && button.link === name) {
+      if (value === null || !isWebAddress(textForm(value))) report('warning', `${describe(value)} is not an http or https address with a host, so the "${button.label}" button opens nothing`);
+      return;
+    }
+    if (value === null) return;
     const url = textForm(value);
     if (!url.startsWith('http')) report('warning', `${describe(value)} does not begin with "http", so no link is offered`);
     else if (!isWebAddress(url)) report('warning', `${describe(value)} is offered as a link, but it is not an http or https address with a host, so its button opens nothing`);
     return;
   }
+  if (value === null) return;
   if (typeof value !== 'string') {
     report('error', `${describe(value)}, expected ${KIND_WANTED[kind]}`);
     return;
