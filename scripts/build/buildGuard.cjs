@@ -122,14 +122,14 @@ function contentForBuild(what, file) {
     return { refusal: `${what} stopped: the content file ${shown} ${result.unreadable}. ${fix}`, code: 2 };
   }
   if (result.malformed !== undefined) {
-    return { refusal: `${what} stopped: ${shown} is not a content file: ${result.malformed}. Correct it, then build again.`, code: 2 };
+    return { refusal: `${what} stopped: ${shown} is not a content file: ${result.malformed}. Correct it, then try again.`, code: 2 };
   }
   const errors = errorCount(result);
   if (errors > 0) {
     const first = result.messages.find((message) => message.level === 'error');
     const count = errors === 1 ? 'an error' : `${errors} errors, the first`;
     return {
-      refusal: `${what} stopped: ${shown} has ${count}: ${first.place ? `${first.place}: ` : ''}${first.text}. Correct ${errors === 1 ? 'it' : 'them'} (npm run content -- check ${shown} lists every problem), then build again.`,
+      refusal: `${what} stopped: ${shown} has ${count}: ${first.place ? `${first.place}: ` : ''}${first.text}. Correct ${errors === 1 ? 'it' : 'them'} (npm run content -- check ${shown} lists every problem), then try again.`,
       code: 1,
     };
   }

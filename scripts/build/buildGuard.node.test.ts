@@ -48,18 +48,18 @@ function run(script: string, env: Env) {
 
 describe('web:build stops in one line before bundling', () => {
   it.each<[string, () => Env, string, number]>([
-    ['a missing comma', () => ({ VELMORA_CONTENT: join(dir, 'comma.json') }), `web:build stopped: %dir/comma.json is not a content file: Comma ',' expected after value but got '"' at line 2, column 2. Correct it, then build again.`, 2],
-    ['a Latin-1 file', () => ({ VELMORA_CONTENT: join(dir, 'latin1.json') }), 'web:build stopped: %dir/latin1.json is not a content file: not UTF-8 at line 1, column 56 (byte 0xE9); save the file as UTF-8. Correct it, then build again.', 2],
+    ['a missing comma', () => ({ VELMORA_CONTENT: join(dir, 'comma.json') }), `web:build stopped: %dir/comma.json is not a content file: Comma ',' expected after value but got '"' at line 2, column 2. Correct it, then try again.`, 2],
+    ['a Latin-1 file', () => ({ VELMORA_CONTENT: join(dir, 'latin1.json') }), 'web:build stopped: %dir/latin1.json is not a content file: not UTF-8 at line 1, column 56 (byte 0xE9); save the file as UTF-8. Correct it, then try again.', 2],
     [
       'check errors',
       () => ({ VELMORA_CONTENT: join(dir, 'errors.json') }),
-      `web:build stopped: %dir/errors.json has 2 errors, the first: home/a.num: text "1", expected a number. Correct them (npm run content -- check %dir/errors.json lists every problem), then build again.`,
+      `web:build stopped: %dir/errors.json has 2 errors, the first: home/a.num: text "1", expected a number. Correct them (npm run content -- check %dir/errors.json lists every problem), then try again.`,
       1,
     ],
     [
       'one check error',
       () => ({ VELMORA_CONTENT: join(dir, 'one-error.json') }),
-      'web:build stopped: %dir/one-error.json has an error: hoem: unknown collection; the app does not read it. Correct the name, or pass --allow-unknown to publish it anyway. Correct it (npm run content -- check %dir/one-error.json lists every problem), then build again.',
+      'web:build stopped: %dir/one-error.json has an error: hoem: unknown collection; the app does not read it. Correct the name, or pass --allow-unknown to publish it anyway. Correct it (npm run content -- check %dir/one-error.json lists every problem), then try again.',
       1,
     ],
     ['a missing file', () => ({ VELMORA_CONTENT: join(dir, 'none.json') }), 'web:build stopped: the content file %dir/none.json does not exist. Set VELMORA_CONTENT to a content file, or unset it for the demo content.', 2],
