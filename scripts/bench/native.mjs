@@ -24,7 +24,7 @@ const ASSET_LIMITS = { demo: 1_000_000, firestore: 250_000 };
  * The reference app as a project of its own that uses this repository's
  * packages; outside the repository, where no test runner or watcher meets it.
  */
-function referenceProject() {
+export function referenceProject() {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-reference-'));
   cpSync(resolve(root, 'scripts/bench/reference'), dir, { recursive: true });
   symlinkSync(resolve(root, 'node_modules'), join(dir, 'node_modules'), 'dir');

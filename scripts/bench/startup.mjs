@@ -1,20 +1,25 @@
 // First-start figures for each layout, measured in Chromium: the script bytes a
-// first start loads, the bundle's evaluation under a slow CPU, the splash
+// first start loads (against the reference app's web export, built in the same
+// run), the bundle's evaluation under a slow CPU, the splash
 // picture, the first contentful paint, and how soon after the 500 ms wait the
 // shell and its first row are on screen.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildTestExport, TEST_DIST, TEST_MAPS } from '../build/test-export.mjs';
 import { COMPILE_HINT } from '../build/web-dist.mjs';
+import { exportNative } from '../build/native-bundle.mjs';
 import { startServer } from '../build/web-serve.mjs';
 import { runAlone } from './alone.mjs';
 import { bytesBySource } from './bundleSources.mjs';
+import { referenceProject } from './native.mjs';
 import { unmeasured, within } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WAIT_MS = 500;
+// Of the reference app's first-load JS.
+const FIRST_LOAD_RATIO = 0.5;
 
 /** The shell each switch value opens, and what counts as its first row. */
 export const LAYOUTS = [
@@ -147,12 +152,47 @@ function printLargestModules(scripts) {
   }
 }
 
+/**
+ * The gzip -9 bytes of the scripts the reference app's web page loads (the
+ * reference is a plain Expo app with the same navigators and a list,
+ * scripts/bench/reference, exported with Expo's defaults).
+ */
+async function referenceFirstLoad(browser) {
+  const project = referenceProject();
+  try {
+    const dist = join(project, 'dist');
+    // Its own Metro cache, kept between runs, apart from the app's.
+    const exported = exportNative({ platform: 'web', outDir: dist, cwd: project, cache: resolve(root, 'e2e/artifacts/bench-reference-web-tmp') });
+    if (!exported.ok) throw new Error(`the reference app's web export failed (exit ${exported.status}):\n${exported.output}`);
+    const server = await startServer(0, dist);
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const page = await context.newPage();
+      const scripts = [];
+      page.on('response', (response) => response.request().resourceType() === 'script' && scripts.push(response));
+      await page.goto(`http://127.0.0.1:${server.address().port}/`, { waitUntil: 'networkidle' });
+      let bytes = 0;
+      for (const response of scripts) bytes += gzipSync(await response.body(), { level: 9 }).length;
+      if (bytes === 0) throw new Error("the reference app's page loaded no script");
+      return bytes;
+    } finally {
+      await context.close();
+      server.closeAllConnections();
+      server.close();
+    }
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
 const ms = (value) => (Number.isNaN(value) ? 'none shown' : `${value.toFixed(1)} ms`);
 const bytes = (value) => value.toLocaleString('en-US');
 
 /** Measures and prints every first-start figure for every layout. */
 export async function benchStartup(browser, url, median) {
   const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
+  const reference = await referenceFirstLoad(browser);
+  console.log(`first-load JS of the reference app: ${bytes(reference)} bytes gzip -9`);
   for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
     const runs = [];
     for (let i = 0; i < 9; i += 1) runs.push(await startOnce(browser, url, layout));
@@ -163,7 +203,8 @@ export async function benchStartup(browser, url, median) {
     const time = (figure, value, limit) =>
       Number.isNaN(value) ? unmeasured(name(figure), 'none shown') : within(name(figure), value, limit, { format: (v) => `${v.toFixed(1)} ms` });
     console.log(`first start, layout ${layout.value} (${layout.shell}):`);
-    console.log(`  first-load JS: ${within(name('first-load JS'), first.jsBytes, 265000, { format: (v) => `${bytes(v)} bytes` })} gzip -9 in ${first.scripts.length} script(s)`);
+    const ratio = within(name('first-load JS against the reference'), first.jsBytes / reference, FIRST_LOAD_RATIO, { format: (v) => `${v.toFixed(3)}x` });
+    console.log(`  first-load JS: ${bytes(first.jsBytes)} bytes gzip -9 in ${first.scripts.length} script(s); against the reference's: ${ratio}`);
     if (process.env.VELMORA_BENCH_VERBOSE) for (const script of first.scripts) console.log(`    ${script}`);
     printLargestModules(first.scripts);
     console.log(`  bundle evaluation at 4x CPU throttling, longest task (median of 7): ${time('bundle evaluation', median(slow.map((r) => r.evaluation)), 550)}`);
