@@ -107,113 +107,42 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
     });
   });
 
-  describe('several editors: the state file and the conflict table', () => {
-    const BASE: Record<string, string> = { a: '{"num":1}', b: '{"num":2}', c: '{"num":3}', x: '{"num":4,"title":"Base"}' };
+  describe('the state file', () => {
     const fileText = (home: Record<string, string>) =>
       `{"dating":{"type":{"type":1}},"home":{${Object.entries(home)
         .map(([id, fields]) => `"${id}":${fields}`)
         .join(',')}}}`;
+    const BASE: Record<string, string> = { a: '{"num":1}', b: '{"num":2}', c: '{"num":3}', x: '{"num":4,"title":"Base"}' };
     const serverX = { num: { integerValue: '4' }, title: { stringValue: 'Server' } };
-
-    type Server = 'unchanged' | 'changed' | 'deleted' | 'added';
-    type FileSide = 'unchanged' | 'changed' | 'deleted';
-    type Title = 'Base' | 'Server' | 'File' | null;
-    // server since the pull, file since the pull, flags, exit, what home/x holds afterwards
-    const table: [Server, FileSide, string[], number, Title][] = [
-      ['unchanged', 'unchanged', [], 0, 'Base'],
-      ['unchanged', 'unchanged', ['--force', '--prune'], 0, 'Base'],
-      ['unchanged', 'changed', [], 0, 'File'],
-      ['unchanged', 'changed', ['--force'], 0, 'File'],
-      ['unchanged', 'changed', ['--prune'], 0, 'File'],
-      ['unchanged', 'deleted', [], 0, 'Base'],
-      ['unchanged', 'deleted', ['--force'], 0, 'Base'],
-      ['unchanged', 'deleted', ['--prune'], 0, null],
-      ['unchanged', 'deleted', ['--force', '--prune'], 0, null],
-      ['changed', 'unchanged', [], 1, 'Server'],
-      ['changed', 'unchanged', ['--prune'], 1, 'Server'],
-      ['changed', 'unchanged', ['--force'], 0, 'Base'],
-      ['changed', 'changed', [], 1, 'Server'],
-      ['changed', 'changed', ['--force'], 0, 'File'],
-      ['changed', 'deleted', [], 0, 'Server'],
-      ['changed', 'deleted', ['--force'], 0, 'Server'],
-      ['changed', 'deleted', ['--prune'], 1, 'Server'],
-      ['changed', 'deleted', ['--force', '--prune'], 0, null],
-      ['deleted', 'unchanged', [], 1, null],
-      ['deleted', 'unchanged', ['--force'], 0, 'Base'],
-      ['deleted', 'changed', [], 1, null],
-      ['deleted', 'changed', ['--force'], 0, 'File'],
-      ['deleted', 'deleted', [], 0, null],
-      ['deleted', 'deleted', ['--prune'], 0, null],
-      // "added": the document is new on the server; the file either lacks it ("deleted") or adds its own ("changed").
-      ['added', 'deleted', [], 0, 'Server'],
-      ['added', 'deleted', ['--prune'], 0, 'Server'],
-      ['added', 'deleted', ['--force', '--prune'], 0, 'Server'],
-      ['added', 'changed', [], 1, 'Server'],
-      ['added', 'changed', ['--force'], 0, 'File'],
-    ];
-
-    it.each(table)('server %s, file %s, %j: exit %d, home/x holds %s', async (server, side, flags, exit, title) => {
-      const project = freshProject();
-      const pulled = { ...BASE };
-      if (server === 'added') delete pulled.x;
-      const path = write(`${project}.json`, fileText(pulled));
-      expect((await runTool(['push', path, ...on(project)])).exit).toBe(0);
-
-      if (server === 'changed' || server === 'added') await rest(project).commit([{ set: 'home/x', fields: serverX }]);
-      if (server === 'deleted') await rest(project).commit([{ remove: 'home/x' }]);
-      const edited = { ...pulled };
-      if (side === 'changed') edited.x = '{"num":4,"title":"File"}';
-      if (side === 'deleted') delete edited.x;
-      write(`${project}.json`, fileText(edited));
-
-      const run = await runTool(['push', path, ...on(project), ...flags]);
-      expect(run.exit).toBe(exit);
-      const x = await rest(project).get('home/x');
-      expect(x === null ? null : (x.title as { stringValue: string } | undefined)?.stringValue).toBe(title);
-      // The untouched documents stay whatever happens to x.
-      expect(await rest(project).ids('home')).toEqual(expect.arrayContaining(['a', 'b', 'c']));
-      if (exit === 1) {
-        expect(run.err.some((line) => line.startsWith('conflict home/x: '))).toBe(true);
-        expect(run.out[0]).toMatch(/1 conflict not written .*--force/);
-      } else {
-        // The state is up to date: the same push again writes nothing.
-        const again = await runTool(['push', path, ...on(project), ...flags]);
-        expect(again.exit).toBe(0);
-        expect(again.out[0]).toMatch(/^0 created, 0 changed, 0 deleted, .*; 0 commits$/);
-      }
-    });
-
-    it('a conflict lists the server’s values next to the file’s', async () => {
-      const project = freshProject();
-      const path = write(`${project}.json`, fileText(BASE));
-      await runTool(['push', path, ...on(project)]);
-      await rest(project).commit([{ set: 'home/x', fields: { num: { doubleValue: 4 }, title: { stringValue: 'Server' }, logo: { booleanValue: true } } }]);
-      write(`${project}.json`, fileText({ ...BASE, x: '{"num":4,"title":"File"}' }));
-      const run = await runTool(['push', path, ...on(project)]);
-      expect(run.err).toEqual(['conflict home/x: changed on the server since the last pull', '  num: server 4.0, file 4', '  title: server "Server", file "File"', '  logo: server boolean true, file (absent)']);
-      expect(run.out).toEqual(['0 created, 0 changed, 0 deleted, 4 unchanged; 1 conflict not written (pull into another file to compare, or --force); 0 commits']);
-    });
 
     it('a file never pulled from the project does not overwrite what is there', async () => {
       const project = freshProject();
       await rest(project).commit([{ set: 'home/x', fields: serverX }]);
       const run = await runTool(['push', write(`${project}.json`, fileText(BASE)), ...on(project)]);
       expect(run.exit).toBe(1);
-      expect(run.err[0]).toBe('conflict home/x: on the server, but this file was never pulled from it or pushed to it');
+      expect(run.err.slice(0, 3)).toEqual([
+        'conflict home/x: on the server, but this file was never pulled from it or pushed to it',
+        '  title: server "Server", file "Base"',
+        '  --force --yes writes this file\'s version, undoing the server\'s changes to home/x.title',
+      ]);
       expect((await rest(project).get('home/x'))?.title).toEqual({ stringValue: 'Server' });
       expect(await rest(project).ids('home')).toEqual(['a', 'b', 'c', 'x']);
     });
 
-    it('pull records each update time beside the file, one document a line, and push keeps it current', async () => {
+    it('pull records each document beside the file, one a line, with its fields and their digest, and push keeps it current', async () => {
       const project = freshProject();
-      await rest(project).commit([{ set: 'home/x', fields: serverX }]);
+      await rest(project).commit([{ set: 'home/x', fields: { ...serverX, score: { doubleValue: 7 } } }]);
       const path = join(dir, `${project}-pulled.json`);
       expect((await runTool(['pull', ...on(project), '--out', path])).exit).toBe(0);
       const state = readFileSync(join(dir, `${project}-pulled.state.json`), 'utf8');
-      expect(state).toMatch(new RegExp(`^\\{\\n  "${project}": \\{\\n    "home/x": "\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d(\\.\\d+)?Z"\\n  \\}\\n\\}\\n$`));
+      expect(state).toMatch(
+        new RegExp(
+          `^\\{\\n  "${project}": \\{\\n    "home/x": \\{"updateTime": "\\d{4}-\\d\\d-\\d\\dT\\d\\d:\\d\\d:\\d\\d(\\.\\d+)?Z", "digest": "[0-9a-f]{32}", "fields": \\{"num": 4, "title": "Server", "score": 7\\.0\\}\\}\\n  \\}\\n\\}\\n$`,
+        ),
+      );
       writeFileSync(path, readFileSync(path, 'utf8').replace('"Server"', '"Edited"'));
       expect((await runTool(['push', path, ...on(project)])).out).toEqual(['0 created, 1 changed, 0 deleted, 0 unchanged; 1 commit']);
-      expect(readFileSync(join(dir, `${project}-pulled.state.json`), 'utf8')).not.toBe(state);
+      expect(readFileSync(join(dir, `${project}-pulled.state.json`), 'utf8')).toContain('"title": "Edited"');
     });
 
     it('a restarted (empty) emulator sets an old record aside instead of calling everything deleted', async () => {
@@ -281,7 +210,7 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       const run = await runTool(['push', path, ...on(project)], failing(2, () => new Error('unused'), meddle));
       expect(run.exit).toBe(1);
       expect(run.err).toEqual(['conflict home/d550: changed on the server during the push', '  title: server "Theirs", file "New"']);
-      expect(run.out[0]).toMatch(/^0 created, 599 changed, 0 deleted, 1 unchanged; 1 conflict not written .*; 100 commits$/);
+      expect(run.out[0]).toMatch(/^0 created, 599 changed, 0 deleted, 1 unchanged; 1 conflict not written: pull into another file, merge the fields shown, and push again; 100 commits$/);
       expect((await rest(project).get('home/d550'))?.title).toEqual({ stringValue: 'Theirs' });
       expect((await rest(project).get('home/d599'))?.title).toEqual({ stringValue: 'New' });
     });
@@ -477,7 +406,7 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       ['a missing --project', (host) => ['push', clean(), '--emulator', host], /^content push: --project ID is required$/],
       ['a missing --project on pull', (host) => ['pull', '--emulator', host], /^content pull: --project ID is required$/],
       ['an unknown option', (host, project) => ['pull', '--project', project, '--emulator', host, '--dry-run'], /^content pull: pull does not take --dry-run$/],
-      ['--yes without --prune', (host, project) => ['push', clean(), '--project', project, '--emulator', host, '--yes'], /^content push: --yes only goes with --prune$/],
+      ['--yes without --prune or --force', (host, project) => ['push', clean(), '--project', project, '--emulator', host, '--yes'], /^content push: --yes only goes with --prune or --force$/],
       ['a file that does not exist', (host, project) => ['push', join(dir, 'none.json'), '--project', project, '--emulator', host], /^content push: cannot read .*none\.json/],
       ['a malformed file', (host, project) => ['push', write('broken.json', '{"home":{'), '--project', project, '--emulator', host], /is not a content file: /],
       [

@@ -6,7 +6,7 @@ import { COLLECTION_NAMES } from '../store/contentModel';
 import { fieldValue } from '../store/wireValue';
 import { checkContent, checkContentFile, errorCount, messageLine, type CheckResult } from './contentCheck';
 import { fileCanHold, formatContentFile, wireKind } from './contentFormat';
-import { docPath, readState, stateFileFor, writeAtomically, writeState, type ContentState } from './contentState';
+import { docPath, readState, stateFileFor, writeAtomically, writeState, type ContentState, type DocumentRecord } from './contentState';
 import {
   ALREADY_EXISTS,
   BATCH_LIMIT,
@@ -22,11 +22,12 @@ import {
 } from './firestoreRemote';
 import { localAddresses, movePictures, picturesBase } from './localAddress';
 import { startProgress, terminalSink, type ProgressSink } from './progress';
-import { conflictLines, fieldChanges, planPush, sameContent, storedFields, type Conflict, type PlannedWrite } from './pushPlan';
+import { holdsWrite, planPush, storedFields, type Conflict, type PlannedWrite } from './pushPlan';
+import { conflictLines, conflictNote, fieldChanges, noteLines, tallyText } from './pushReport';
 
 export const USAGE = `usage: npm run content -- <command>
   check FILE [--allow-unknown]
-  push FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune [--yes]] [--force]
+  push FILE --project ID [--emulator HOST:PORT] [--dry-run] [--prune] [--force] [--yes]
             [--allow-local] [--pictures-base URL] [--allow-unknown]
   pull --project ID [--emulator HOST:PORT] [--out FILE [--force]]
   watch FILE --project ID [--emulator HOST:PORT] [push's --prune, --yes, --allow-local, --pictures-base, --allow-unknown]
@@ -122,7 +123,7 @@ function parseOptions(command: string, args: string[]): Options {
       (options as unknown as Record<string, boolean>)[SWITCHES[flag]] = true;
     }
   }
-  if (options.yes && !options.prune) throw new UsageError('--yes only goes with --prune');
+  if (options.yes && !options.prune && !options.force) throw new UsageError('--yes only goes with --prune or --force');
   if (command === 'pull' && options.force && (options.out === undefined || options.out === '-')) throw new UsageError('--force only goes with --out FILE');
   return options;
 }
@@ -255,9 +256,9 @@ function pushable(file: string, options: Options, io: ToolIo): Checked {
 /** One push of checked content: plan against the server and the state file, then write. */
 async function pushData(file: string, data: ContentData, options: Options, target: RemoteTarget, remote: Remote, io: ToolIo): Promise<number> {
   const statePath = stateFileFor(file);
-  const state: ContentState = readState(statePath);
+  const state: ContentState = readState(statePath, io.err);
   const project = target.projectId;
-  let recorded = state.get(project) ?? new Map<string, string>();
+  let recorded = state.get(project) ?? new Map<string, DocumentRecord>();
   let hasRecord = state.has(project);
 
   const collections = Object.keys(data);
@@ -265,14 +266,17 @@ async function pushData(file: string, data: ContentData, options: Options, targe
   const progress = startProgress(io.progress, 'push');
   let total: number | undefined;
   let read = 0;
-  for (const collection of collections) {
-    const found = await remote.list(collection, (n) => progress.update(read + n, total, 'read'));
-    // Counted once the first answer shows the server is there.
-    if (read === 0 && total === undefined) total = await totalOf(remote, collections);
-    read += found.size;
-    stored.set(collection, found);
+  try {
+    for (const collection of collections) {
+      const found = await remote.list(collection, (n) => progress.update(read + n, total, 'read'));
+      // Counted once the first answer shows the server is there.
+      if (read === 0 && total === undefined) total = await totalOf(remote, collections);
+      read += found.size;
+      stored.set(collection, found);
+    }
+  } finally {
+    progress.end();
   }
-  progress.end();
 
   // An emulator starts empty: a record none of whose documents it holds is from an earlier run.
   const relevant = [...recorded.keys()].filter((path) => collections.includes(path.slice(0, path.indexOf('/'))));
@@ -282,23 +286,32 @@ async function pushData(file: string, data: ContentData, options: Options, targe
     hasRecord = false;
   }
 
-  const plan = planPush({ data, stored, recorded, hasRecord, force: options.force, prune: options.prune });
+  const plan = planPush({ data, stored, recorded, hasRecord, force: options.force, yes: options.yes, prune: options.prune });
   const overHalf = [...plan.pruning].filter(([, { deleting, stored: count }]) => deleting.length > count / 2);
-  const count = (action: string) => plan.writes.filter((write) => write.action === action).length;
+  const count = (writes: readonly PlannedWrite[], action: string) => writes.filter((write) => write.action === action).length;
+  const tally = (writes: readonly PlannedWrite[]) => ({
+    created: count(writes, 'create'),
+    changed: count(writes, 'change'),
+    merged: count(writes, 'merge'),
+    deleted: count(writes, 'delete'),
+    unchanged: plan.unchanged.size,
+    newer: plan.newer.length,
+    goneOnServer: plan.goneOnServer.length,
+  });
   const keptNote = plan.kept > 0 ? `; ${plan.kept} not in the file kept${options.prune ? '' : ' (--prune deletes those it pulled)'}` : '';
 
   if (options.dryRun) {
     for (const write of plan.writes) {
       io.out(`${write.action} ${write.path}`);
       const collection = write.path.slice(0, write.path.indexOf('/'));
-      for (const line of fieldChanges(collection, write.before?.fields, write.fields)) io.out(line);
+      for (const line of fieldChanges(collection, write.before?.fields, write.fields, write.mask)) io.out(line);
     }
+    for (const line of noteLines({ ...plan, writes: plan.writes })) io.out(line);
     for (const conflict of plan.conflicts) for (const line of conflictLines(conflict)) io.out(line);
     for (const [collection, { deleting, stored: all }] of overHalf) {
       io.out(`--prune would delete ${deleting.length} of the ${all} documents of ${collection}: a push needs --yes for that`);
     }
-    const conflictNote = plan.conflicts.length > 0 ? `, ${plural(plan.conflicts.length, 'conflict')}` : '';
-    io.out(`dry run: ${count('create')} to create, ${count('change')} to change, ${count('delete')} to delete, ${plan.unchanged.size} unchanged${conflictNote}${keptNote}; nothing was written`);
+    io.out(`dry run: ${tallyText(tally(plan.writes), true)}${keptNote}${conflictNote(plan.conflicts.length, true)}; nothing was written`);
     return plan.conflicts.length > 0 ? 1 : 0;
   }
 
@@ -311,25 +324,32 @@ async function pushData(file: string, data: ContentData, options: Options, targe
     return 2;
   }
 
-  const times = new Map(recorded);
+  const records = new Map(recorded);
   const save = () => {
-    state.set(project, times);
+    state.set(project, records);
     writeState(statePath, state);
   };
   // Documents already as the file says are recorded as the server has them; vanished ones are forgotten.
-  for (const [path, time] of plan.unchanged) times.set(path, time);
+  for (const [path, record] of plan.unchanged) records.set(path, record);
+  for (const { path, record } of plan.newer) if (record) records.set(path, record);
   for (const path of relevant) {
     const [collection, id] = [path.slice(0, path.indexOf('/')), path.slice(path.indexOf('/') + 1)];
-    if (!stored.get(collection)?.has(id) && !Object.prototype.hasOwnProperty.call(data[collection], id)) times.delete(path);
+    if (!stored.get(collection)?.has(id) && !Object.prototype.hasOwnProperty.call(data[collection], id)) records.delete(path);
   }
 
   const written: PlannedWrite[] = [];
   const conflicts: Conflict[] = [...plan.conflicts];
   let commits = 0;
+  // The file's version is now the base both sides share, a merge's too:
+  // the server's own changes then show as newer on the server.
   const done = (write: PlannedWrite, time: string | undefined) => {
     written.push(write);
-    if (write.action === 'delete' || time === undefined) times.delete(write.path);
-    else times.set(write.path, time);
+    if (write.action === 'delete' || time === undefined) records.delete(write.path);
+    else records.set(write.path, { updateTime: time, base: write.fields });
+  };
+  const cutOff = (write: PlannedWrite, now: StoredDocument | undefined) => {
+    const why = now ? 'changed on the server during the push' : 'deleted on the server during the push';
+    conflicts.push({ path: write.path, why, server: now, file: write.fields });
   };
   try {
     for (let at = 0; at < plan.writes.length; at += BATCH_LIMIT) {
@@ -350,9 +370,8 @@ async function pushData(file: string, data: ContentData, options: Options, targe
             if (!(single instanceof RemoteError) || (single.code !== FAILED_PRECONDITION && single.code !== ALREADY_EXISTS)) throw single;
             const now = await remote.get(write.write.collection, write.write.id);
             // A retried commit that had in fact gone through finds its own write.
-            if (write.fields && now && sameContent(now.fields, write.fields)) done(write, now.updateTime);
-            else if (!write.fields && !now) done(write, undefined);
-            else conflicts.push({ path: write.path, why: now ? 'changed on the server during the push' : 'deleted on the server during the push', server: now, file: write.fields });
+            if (holdsWrite(now, write)) done(write, now?.updateTime);
+            else cutOff(write, now);
           }
         }
       }
@@ -375,10 +394,9 @@ async function pushData(file: string, data: ContentData, options: Options, targe
   progress.end();
   save();
 
+  for (const line of noteLines({ ...plan, writes: written })) io.err(line);
   for (const conflict of conflicts) for (const line of conflictLines(conflict)) io.err(line);
-  const made = (action: string) => written.filter((write) => write.action === action).length;
-  const conflictNote = conflicts.length > 0 ? `; ${plural(conflicts.length, 'conflict')} not written (pull into another file to compare, or --force)` : '';
-  io.out(`${made('create')} created, ${made('change')} changed, ${made('delete')} deleted, ${plan.unchanged.size} unchanged${keptNote}${conflictNote}; ${plural(commits, 'commit')}`);
+  io.out(`${tallyText(tally(written), false)}${keptNote}${conflictNote(conflicts.length, false)}; ${plural(commits, 'commit')}`);
   return conflicts.length > 0 ? 1 : 0;
 }
 
@@ -400,7 +418,7 @@ async function runPull(options: Options, io: ToolIo): Promise<number> {
   const toFile = options.out !== undefined && options.out !== '-';
   return withRemote(target, io, async (remote) => {
     const data: ContentData = Object.create(null);
-    const times = new Map<string, string>();
+    const records = new Map<string, DocumentRecord>();
     let total: number | undefined;
     const progress = startProgress(io.progress, 'pull');
     let read = 0;
@@ -419,7 +437,7 @@ async function runPull(options: Options, io: ToolIo): Promise<number> {
           }
         }
         docs[id] = storedFields(wire);
-        times.set(docPath(collection, id), updateTime);
+        records.set(docPath(collection, id), { updateTime, base: docs[id] });
       }
       data[collection] = docs;
     }
@@ -438,9 +456,9 @@ async function runPull(options: Options, io: ToolIo): Promise<number> {
     writeAtomically(out, text);
     const statePath = stateFileFor(out);
     const state = readState(statePath);
-    state.set(target.projectId, times);
+    state.set(target.projectId, records);
     writeState(statePath, state);
-    io.err(`wrote ${plural(read, 'document')} to ${out}, their update times to ${statePath}`);
+    io.err(`wrote ${plural(read, 'document')} to ${out}, what the server held of each to ${statePath}`);
     return 0;
   });
 }

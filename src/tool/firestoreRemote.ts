@@ -13,7 +13,15 @@ export interface StoredDocument {
 export type Precondition = { exists: false } | { updateTime: string };
 
 export type RemoteWrite =
-  | { kind: 'set'; collection: string; id: string; fields: Record<string, WireValue>; precondition?: Precondition }
+  | {
+      kind: 'set';
+      collection: string;
+      id: string;
+      fields: Record<string, WireValue>;
+      /** Writes only these fields (one absent from `fields` is removed); without it the whole document. */
+      mask?: readonly string[];
+      precondition?: Precondition;
+    }
   | { kind: 'delete'; collection: string; id: string; precondition?: Precondition };
 
 /** What the content tool needs of a Firestore database. */
@@ -166,6 +174,11 @@ function wireTimestamp(text: string): { seconds: number; nanos: number } {
   const match = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/.exec(text);
   if (!match) throw new ToolError(`"${text}" is not an update time`);
   return { seconds: Date.parse(`${match[1]}Z`) / 1000, nanos: Number((match[2] ?? '').padEnd(9, '0')) };
+}
+
+/** A field name as a field path: plain when it is an identifier, else quoted in backticks (a name may hold dots). */
+export function fieldPath(name: string): string {
+  return /^[A-Za-z_][A-Za-z0-9_]*$/.test(name) ? name : `\`${name.replace(/[\\`]/g, (c) => `\\${c}`)}\``;
 }
 
 function wirePrecondition(precondition: Precondition | undefined): Record<string, unknown> | undefined {
@@ -353,7 +366,10 @@ export async function openRemote(target: RemoteTarget, env: Readonly<Record<stri
       const batch = writes.map((write) => {
         const docName = `${documents}/${write.collection}/${write.id}`;
         const currentDocument = wirePrecondition(write.precondition);
-        const body = write.kind === 'delete' ? { delete: docName } : { update: { name: docName, fields: write.fields } };
+        const body =
+          write.kind === 'delete'
+            ? { delete: docName }
+            : { update: { name: docName, fields: write.fields }, ...(write.mask ? { updateMask: { fieldPaths: write.mask.map(fieldPath) } } : {}) };
         return currentDocument ? { ...body, currentDocument } : body;
       });
       const [response] = await call(() => client.commit({ database, writes: batch as never }, options()));

@@ -1,34 +1,64 @@
-import { textForm, type FieldValue, type Fields } from '../store/contentDocument';
+import type { FieldValue, Fields } from '../store/contentDocument';
 import type { ContentData } from '../store/contentFile';
 import { COLLECTION_NAMES } from '../store/contentModel';
 import { fieldValue, type WireValue } from '../store/wireValue';
-import { docPath } from './contentState';
-import { fieldOrder, fileCanHold, sameFields, toWire, valueText, wireKind } from './contentFormat';
+import { docPath, type DocumentRecord } from './contentState';
+import { fieldOrder, fileCanHold, sameFields, toWire } from './contentFormat';
 import type { RemoteWrite, StoredDocument } from './firestoreRemote';
 
-export type Action = 'create' | 'change' | 'delete';
+export type Action = 'create' | 'change' | 'merge' | 'delete';
 
 export interface PlannedWrite {
   readonly action: Action;
   readonly path: string;
   readonly write: RemoteWrite;
   readonly before?: StoredDocument;
+  /** The file's fields; none for a delete. */
   readonly fields?: Fields;
+  /** A merge writes only these fields of the file… */
+  readonly mask?: readonly string[];
+  /** …and keeps these, which the server changed since the pull. */
+  readonly theirs?: readonly string[];
+  /** What a forced write undoes on the server: its changes to these fields, or its deletion. */
+  readonly reverts?: Reverted;
 }
+
+/** The server's changes since the pull that a write would undo. */
+export type Reverted = { readonly fields: readonly string[] } | { readonly deletion: true };
 
 export interface Conflict {
   readonly path: string;
   readonly why: string;
   readonly server?: StoredDocument;
   readonly file?: Fields;
+  /** What the document held at the pull, when the state file kept it. */
+  readonly base?: Fields;
+  /** The fields to show, changed on both sides (or on the one side that changed). */
+  readonly fields?: readonly string[];
+  /** What `--force --yes` would undo; none when forcing cannot help (a write cut off by another). */
+  readonly reverts?: Reverted;
+  /** `--force` was given, but without `--yes`. */
+  readonly forcedWithoutYes?: boolean;
+}
+
+export interface Newer {
+  readonly path: string;
+  /** The fields the server changed since the pull. */
+  readonly fields: readonly string[];
+  /** The record to keep; undefined keeps the one there. */
+  readonly record?: DocumentRecord;
 }
 
 export interface Plan {
-  /** Creates and changes first, deletes last, so an interrupted push never leaves less than before. */
+  /** Creates, changes and merges first, deletes last, so an interrupted push never leaves less than before. */
   readonly writes: PlannedWrite[];
   readonly conflicts: Conflict[];
-  /** Documents already as the file says, with the server's update time. */
-  readonly unchanged: Map<string, string>;
+  /** Documents already as the file says, with their records. */
+  readonly unchanged: Map<string, DocumentRecord>;
+  /** Changed on the server only: left as the server has them. */
+  readonly newer: Newer[];
+  /** Deleted on the server, untouched in the file: left deleted. */
+  readonly goneOnServer: string[];
   /** Documents on the server that the file lacks and that stay. */
   readonly kept: number;
   /** Per collection pruned: how many go, of how many there are. */
@@ -38,11 +68,13 @@ export interface Plan {
 export interface PlanInput {
   readonly data: ContentData;
   readonly stored: ReadonlyMap<string, ReadonlyMap<string, StoredDocument>>;
-  /** Update times recorded at the last pull or push, by document path. */
-  readonly recorded: ReadonlyMap<string, string>;
+  /** What the last pull or push recorded, by document path. */
+  readonly recorded: ReadonlyMap<string, DocumentRecord>;
   /** Whether a record exists at all, which changes how a document never seen is named. */
   readonly hasRecord: boolean;
   readonly force: boolean;
+  /** Lets `--force` undo changes made on the server since the pull. */
+  readonly yes: boolean;
   readonly prune: boolean;
 }
 
@@ -59,23 +91,57 @@ export function sameContent(stored: Record<string, WireValue>, fields: Fields): 
   return Object.values(stored).every(fileCanHold) && sameFields(storedFields(stored), fields);
 }
 
-function wireFields(fields: Fields): Record<string, WireValue> {
+/** Whether a field is the same on both sides: both absent, or the same value of the same kind. */
+function sameStored(stored: Record<string, WireValue>, fields: Fields, name: string): boolean {
+  const had = own(stored, name);
+  const has = own(fields, name);
+  if (!had || !has) return had === has;
+  return sameContent({ [name]: stored[name] }, { [name]: fields[name] });
+}
+
+function sameField(a: Fields, b: Fields, name: string): boolean {
+  const had = own(a, name);
+  const has = own(b, name);
+  if (!had || !has) return had === has;
+  return sameFields({ [name]: a[name] }, { [name]: b[name] });
+}
+
+/** The fields whose value (or presence) differs, in the model's order. */
+function changedFields(collection: string, base: Fields, other: Fields | Record<string, WireValue>, stored: boolean): string[] {
+  const names = fieldOrder(collection, [...Object.keys(base), ...Object.keys(other)]);
+  return names.filter((name) => !(stored ? sameStored(other as Record<string, WireValue>, base, name) : sameField(base, other as Fields, name)));
+}
+
+/** Whether the server's document already holds what the write makes of it (a retried commit that had gone through). */
+export function holdsWrite(now: StoredDocument | undefined, write: PlannedWrite): boolean {
+  const fields = write.fields;
+  if (!fields) return now === undefined;
+  if (!now) return false;
+  return write.mask ? write.mask.every((name) => sameStored(now.fields, fields, name)) : sameContent(now.fields, fields);
+}
+
+function wireFields(fields: Fields, names: readonly string[] = Object.keys(fields)): Record<string, WireValue> {
   const wire: Record<string, WireValue> = Object.create(null);
-  for (const [name, value] of Object.entries(fields)) wire[name] = toWire(value);
+  for (const name of names) if (own(fields, name)) wire[name] = toWire(fields[name]);
   return wire;
 }
 
 const byCodeUnit = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** What a push of `data` does to the server, document by document. */
-export function planPush({ data, stored, recorded, hasRecord, force, prune }: PlanInput): Plan {
+export function planPush({ data, stored, recorded, hasRecord, force, yes, prune }: PlanInput): Plan {
   const sets: PlannedWrite[] = [];
   const deletes: PlannedWrite[] = [];
   const conflicts: Conflict[] = [];
-  const unchanged = new Map<string, string>();
+  const unchanged = new Map<string, DocumentRecord>();
+  const newer: Newer[] = [];
+  const goneOnServer: string[] = [];
   const pruning = new Map<string, { deleting: string[]; stored: number }>();
   let kept = 0;
   const unseen = hasRecord ? 'added on the server since the last pull' : 'on the server, but this file was never pulled from it or pushed to it';
+  // Undoing someone's change takes both flags; without them it stays a conflict, and says what forcing would undo.
+  const forcing = force && yes;
+  const conflict = (entry: Conflict) => conflicts.push(force ? { ...entry, forcedWithoutYes: true } : entry);
 
   for (const collection of Object.keys(data)) {
     const docs = data[collection];
@@ -84,21 +150,64 @@ export function planPush({ data, stored, recorded, hasRecord, force, prune }: Pl
       const path = docPath(collection, id);
       const fields = docs[id];
       const before = server.get(id);
-      const seen = recorded.get(path);
+      const record = recorded.get(path);
       if (before && sameContent(before.fields, fields)) {
-        unchanged.set(path, before.updateTime);
+        unchanged.set(path, { updateTime: before.updateTime, base: fields });
         continue;
       }
-      const set = (precondition: RemoteWrite['precondition'], action: Action) =>
-        sets.push({ action, path, before, fields, write: { kind: 'set', collection, id, fields: wireFields(fields), precondition } });
+      const set = (action: Action, precondition: RemoteWrite['precondition'], more: Partial<PlannedWrite> = {}) =>
+        sets.push({ action, path, before, fields, write: { kind: 'set', collection, id, fields: wireFields(fields), precondition }, ...more });
+      const merge = (mask: string[], more: Partial<PlannedWrite>) =>
+        sets.push({
+          action: 'merge',
+          path,
+          before,
+          fields,
+          mask,
+          write: { kind: 'set', collection, id, fields: wireFields(fields, mask), mask, precondition: { updateTime: (before as StoredDocument).updateTime } },
+          ...more,
+        });
+
+      if (record?.base) {
+        const base = record.base;
+        const ours = changedFields(collection, base, fields, false);
+        if (!before) {
+          if (ours.length === 0) goneOnServer.push(path);
+          else if (forcing) set('create', { exists: false }, { reverts: { deletion: true } });
+          else conflict({ path, why: 'deleted on the server since the pull, and changed in this file', file: fields, base, fields: ours, reverts: { deletion: true } });
+          continue;
+        }
+        const theirs = changedFields(collection, base, before.fields, true);
+        if (theirs.length === 0) {
+          // Forced or not, the write holds only against the version just read.
+          set('change', { updateTime: before.updateTime });
+          continue;
+        }
+        if (ours.length === 0) {
+          newer.push({ path, fields: theirs });
+          continue;
+        }
+        // Both changed the same field to the same value: nothing to write there.
+        const mask = ours.filter((name) => !sameStored(before.fields, fields, name));
+        const clash = mask.filter((name) => theirs.includes(name));
+        if (mask.length === 0) newer.push({ path, fields: theirs.filter((name) => !ours.includes(name)), record: { updateTime: before.updateTime, base: fields } });
+        else if (clash.length === 0) merge(mask, { theirs: theirs.filter((name) => !ours.includes(name)) });
+        else if (forcing) merge(mask, { theirs: theirs.filter((name) => !ours.includes(name)), reverts: { fields: clash } });
+        else conflict({ path, why: 'changed on the server and in this file since the pull', server: before, file: fields, base, fields: clash, reverts: { fields: clash } });
+        continue;
+      }
+
+      // An older state file has update times only: any change on the server since is a conflict.
       if (!before) {
-        if (seen !== undefined && !force) conflicts.push({ path, why: 'deleted on the server since the last pull', file: fields });
-        else set({ exists: false }, 'create');
-      } else if (seen === before.updateTime || force) {
-        // Forced or not, the write holds only against the version just read.
-        set({ updateTime: before.updateTime }, 'change');
+        if (record === undefined) set('create', { exists: false });
+        else if (forcing) set('create', { exists: false }, { reverts: { deletion: true } });
+        else conflict({ path, why: 'deleted on the server since the last pull', file: fields, reverts: { deletion: true } });
+      } else if (record?.updateTime === before.updateTime) {
+        set('change', { updateTime: before.updateTime });
       } else {
-        conflicts.push({ path, why: seen === undefined ? unseen : 'changed on the server since the last pull', server: before, file: fields });
+        const differing = changedFields(collection, fields, before.fields, true);
+        if (forcing) set('change', { updateTime: before.updateTime }, { reverts: { fields: differing } });
+        else conflict({ path, why: record === undefined ? unseen : 'changed on the server since the last pull', server: before, file: fields, reverts: { fields: differing } });
       }
     }
 
@@ -109,82 +218,28 @@ export function planPush({ data, stored, recorded, hasRecord, force, prune }: Pl
       if (own(docs, id)) continue;
       const path = docPath(collection, id);
       const before = server.get(id) as StoredDocument;
-      const seen = recorded.get(path);
-      // A document this file never saw is someone else's: never pruned.
-      if (!prunable || seen === undefined) {
-        kept += 1;
-      } else if (seen === before.updateTime || force) {
+      const record = recorded.get(path);
+      const remove = (reverts?: Reverted) => {
         deleting.push(path);
-        deletes.push({ action: 'delete', path, before, write: { kind: 'delete', collection, id, precondition: { updateTime: before.updateTime } } });
+        deletes.push({ action: 'delete', path, before, reverts, write: { kind: 'delete', collection, id, precondition: { updateTime: before.updateTime } } });
+      };
+      // A document this file never saw is someone else's: never pruned.
+      if (!prunable || record === undefined) {
+        kept += 1;
+      } else if (record.base) {
+        const theirs = changedFields(collection, record.base, before.fields, true);
+        if (theirs.length === 0) remove();
+        else if (forcing) remove({ fields: theirs });
+        else conflict({ path, why: 'changed on the server since the pull, and deleted from this file', server: before, base: record.base, fields: theirs, reverts: { fields: theirs } });
+      } else if (record.updateTime === before.updateTime) {
+        remove();
+      } else if (forcing) {
+        remove({ fields: fieldOrder(collection, Object.keys(before.fields)) });
       } else {
-        conflicts.push({ path, why: 'changed on the server since the last pull, so --prune keeps it', server: before });
+        conflict({ path, why: 'changed on the server since the last pull, so --prune keeps it', server: before, reverts: { fields: fieldOrder(collection, Object.keys(before.fields)) } });
       }
     }
     if (prunable) pruning.set(collection, { deleting, stored: server.size });
   }
-  return { writes: [...sets, ...deletes], conflicts, unchanged, kept, pruning };
-}
-
-// Long texts are cut around where they first differ, so the change stays visible.
-const SHOWN = 70;
-function shown(text: string, from = 0): string {
-  if (text.length <= SHOWN + 10) return text;
-  const start = Math.max(0, Math.min(from - 20, text.length - SHOWN));
-  return `${start > 0 ? '…' : ''}${text.slice(start, start + SHOWN)}${start + SHOWN < text.length ? '…' : ''}`;
-}
-
-function firstDifference(a: string, b: string): number {
-  let i = 0;
-  while (i < a.length && i < b.length && a[i] === b[i]) i += 1;
-  return i;
-}
-
-/** A value as the file writes it (`7`, `7.0`, `"text"`, `null`); other stored kinds by name. */
-function valueString(value: WireValue | FieldValue | undefined): string {
-  if (value === undefined) return '(absent)';
-  if (value !== null && typeof value === 'object') {
-    if (!fileCanHold(value)) return `${wireKind(value).replace(/Value$/, '')} ${textForm(fieldValue(value))}`;
-    return valueString(fieldValue(value));
-  }
-  return valueText(value);
-}
-
-function pair(before: WireValue | undefined, after: FieldValue | undefined): [string, string] {
-  const a = valueString(before);
-  const b = valueString(after);
-  const from = firstDifference(a, b);
-  return [shown(a, from), shown(b, from)];
-}
-
-/** Each field added, changed or removed: `+ webUrl: "…"`, `score: 7 → 7.0`, `- appUrl: "…"`. */
-export function fieldChanges(collection: string, before: Record<string, WireValue> | undefined, after: Fields | undefined): string[] {
-  const old = before ?? {};
-  const next = after ?? {};
-  const lines: string[] = [];
-  for (const name of fieldOrder(collection, [...Object.keys(old), ...Object.keys(next)])) {
-    const had = own(old, name);
-    const has = own(next, name);
-    if (had && has && sameContent({ [name]: old[name] }, { [name]: next[name] })) continue;
-    const [a, b] = pair(had ? old[name] : undefined, has ? next[name] : undefined);
-    if (!had) lines.push(`  + ${name}: ${b}`);
-    else if (!has) lines.push(`  - ${name}: ${a}`);
-    else lines.push(`  ${name}: ${a} → ${b}`);
-  }
-  return lines;
-}
-
-/** The server's values next to the file's, for each field where they differ. */
-export function conflictLines({ path, why, server, file }: Conflict): string[] {
-  const collection = path.slice(0, path.indexOf('/'));
-  const lines = [`conflict ${path}: ${why}`];
-  if (!server || !file) return lines;
-  const old = server.fields;
-  for (const name of fieldOrder(collection, [...Object.keys(old), ...Object.keys(file)])) {
-    const had = own(old, name);
-    const has = own(file, name);
-    if (had && has && sameContent({ [name]: old[name] }, { [name]: file[name] })) continue;
-    const [a, b] = pair(had ? old[name] : undefined, has ? file[name] : undefined);
-    lines.push(`  ${name}: server ${a}, file ${b}`);
-  }
-  return lines;
+  return { writes: [...sets, ...deletes], conflicts, unchanged, newer, goneOnServer, kept, pruning };
 }
