@@ -190,6 +190,12 @@ function wirePrecondition(precondition: Precondition | undefined): Record<string
 // line within seconds; later calls keep the client's retries.
 const CONNECT_MS = 10000;
 const CALL_MS = 30000;
+// A later call may take its time (a commit of 500 documents), but only while
+// the server still answers a small question: one asked after each second of
+// waiting that has no answer within 2 s ends the call. A stopped server is
+// then one line within about 3 s, not the call's 30 s of retries.
+const QUIET_MS = 1000;
+const PROBE_MS = 2000;
 
 function within<T>(promise: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -287,12 +293,58 @@ export async function openRemote(target: RemoteTarget, env: Readonly<Record<stri
     ...(headers ? { otherArgs: { headers } } : {}),
     ...extra,
   });
+  /** Why the server gave no answer to a small question, or undefined when it answered (even "not found"). */
+  async function silence(): Promise<string | undefined> {
+    try {
+      await within(client.getDocument({ name: `${documents}/dating/type` }, options({ timeout: PROBE_MS, retry: null })), PROBE_MS + 500, () => new Error(`no answer within ${PROBE_MS / 1000} s`));
+      return undefined;
+    } catch (error) {
+      const { code } = error as GrpcError;
+      if (code !== undefined && code !== 4 && code !== 14) return undefined;
+      return code === undefined ? firstSentence(String((error as Error).message)) : `${STATUS[code]} (${code})`;
+    }
+  }
+
+  /** The call's own answer, or a failure as soon as the server stops answering. */
+  function watched<T>(pending: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let timer: NodeJS.Timeout | undefined;
+      let done = false;
+      const finish = () => {
+        done = true;
+        clearTimeout(timer);
+      };
+      pending.then(
+        (value) => {
+          finish();
+          resolve(value);
+        },
+        (error) => {
+          finish();
+          reject(error);
+        },
+      );
+      const check = async () => {
+        const why = await silence();
+        if (done) return;
+        if (why === undefined) {
+          timer = setTimeout(check, QUIET_MS);
+          return;
+        }
+        finish();
+        reject(new RemoteError(`${name} stopped answering (${why}); ${hint(14, '', target)}`, 14));
+      };
+      timer = setTimeout(check, QUIET_MS);
+    });
+  }
+
   async function call<T>(work: () => Promise<T>): Promise<T> {
     try {
-      const result = await work();
+      const result = await (connected ? watched(work()) : work());
       connected = true;
       return result;
     } catch (error) {
+      if (error instanceof RemoteError) throw error;
       throw explain(error, target, name);
     }
   }
@@ -354,11 +406,11 @@ export async function openRemote(target: RemoteTarget, env: Readonly<Record<stri
     },
     async get(collection, id) {
       try {
-        const [doc] = await client.getDocument({ name: `${documents}/${collection}/${id}` }, options());
+        const [doc] = await call(() => client.getDocument({ name: `${documents}/${collection}/${id}` }, options()));
         return stored(doc);
       } catch (error) {
-        if ((error as GrpcError).code === 5) return undefined;
-        throw explain(error, target, name);
+        if ((error as RemoteError).code === 5) return undefined;
+        throw error;
       }
     },
     async commit(writes) {

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { Fields } from '../store/contentDocument';
 import { runTool, type ToolRun } from '../testing/contentToolRun';
 import { describeOnEmulator, emulatorForSuite, restDocuments } from '../testing/emulator';
+import { startRelay } from '../testing/tcpRelay';
 import { formatContentFile } from './contentFormat';
+import { openRemote, type Remote, type RemoteTarget } from './firestoreRemote';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
 let projects = 0;
@@ -200,6 +202,58 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
     const run = await runTool(['push', mine, ...on(project)]);
     expect(run.exit).toBe(0);
     expect(run.err).toEqual([expect.stringMatching(/^warning: .*state\.json: "home\/a": its fields do not match their digest, so the push judges it by its update time alone; a pull records it afresh$/)]);
+  });
+
+  describe('the server stops answering in the middle of a push', () => {
+    const home: Record<string, Doc> = {};
+    for (let i = 0; i < 1200; i += 1) home[`d${String(i).padStart(4, '0')}`] = { num: BigInt(i) };
+
+    it.each<[string, 'stall' | 'cut']>([
+      ['frozen (connections open, no answer)', 'stall'],
+      ['killed (connections reset, then refused)', 'cut'],
+    ])('%s: says so and names what it wrote, within 5 s', async (_case, stop) => {
+      const project = freshProject();
+      const relay = await startRelay(emulator.host);
+      let stoppedAt = 0;
+      try {
+        const stopping = async (target: RemoteTarget, env: Record<string, string | undefined>): Promise<Remote> => {
+          const remote = await openRemote(target, env);
+          let commits = 0;
+          return {
+            ...remote,
+            async commit(writes) {
+              commits += 1;
+              if (commits === 2) {
+                stoppedAt = Date.now();
+                if (stop === 'stall') relay.stall();
+                else await relay.cut();
+              }
+              return remote.commit(writes);
+            },
+          };
+        };
+        const mine = join(dir, `${project}.json`);
+        writeFileSync(mine, file(home));
+        const running = runTool(['push', mine, ...on(project, relay.host)], stopping);
+        const bound = new Promise<never>((_, fail) => {
+          const check = setInterval(() => {
+            if (stoppedAt > 0 && Date.now() - stoppedAt > 5000) fail(new Error('the push was still waiting 5 s after the server stopped'));
+          }, 100);
+          void running.finally(() => clearInterval(check));
+        });
+        const run = await Promise.race([running, bound]);
+        expect(run.exit).toBe(2);
+        expect(run.err).toEqual([
+          expect.stringMatching(/^content push: the Firestore emulator at 127\.0\.0\.1:\d+ stopped answering \((no answer within 2 s|UNAVAILABLE \(14\)|DEADLINE_EXCEEDED \(4\))\); start the emulator \(npm run emulator\) or check its address$/),
+          expect.stringMatching(/^500 of 1201 writes were made before the failure: dating\/type, home\/d0000 … home\/d0498 \(499\); .*state\.json records them, so running the push again finishes the job$/),
+        ]);
+      } finally {
+        await relay.close();
+      }
+      // The state file was right: the push finishes the job against the server itself.
+      const again = await runTool(['push', join(dir, `${project}.json`), ...on(project)]);
+      expect(again.out).toEqual(['701 created, 0 changed, 0 deleted, 500 unchanged; 2 commits']);
+    });
   });
 });
 
