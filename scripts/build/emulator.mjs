@@ -64,6 +64,7 @@ The content tool (and Google's own clients):
   export FIRESTORE_EMULATOR_HOST=${local}
   cp content/demo.json /tmp/rehearsal.json   # a push keeps its state beside the file
   npm run content -- push /tmp/rehearsal.json --project ${PROJECT} --emulator ${local} --allow-local
+  (its pictures name the dev server at localhost:8081; for npm start -- --port 8082 add --pictures-base http://localhost:8082/demo/)
 
 The app (npm start; npm run web:build also wants VELMORA_ALLOW_EMULATOR_BUILD=1):
   export EXPO_PUBLIC_FIREBASE_PROJECT_ID=${PROJECT}

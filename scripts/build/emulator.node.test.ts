@@ -35,7 +35,7 @@ if (missing) console.log(`Skipping npm run emulator: ${missing}`);
 
   it('prints the settings for the content tool and the app', () => {
     const host = `127.0.0.1:${port}`;
-    for (const line of [`export FIRESTORE_EMULATOR_HOST=${host}`, `--project demo-velmora --emulator ${host}`, 'export EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-velmora', `export EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${host}`]) {
+    for (const line of [`export FIRESTORE_EMULATOR_HOST=${host}`, `--project demo-velmora --emulator ${host}`, 'export EXPO_PUBLIC_FIREBASE_PROJECT_ID=demo-velmora', `export EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST=${host}`, '--pictures-base http://localhost:8082/demo/']) {
       expect(output).toContain(line);
     }
   });

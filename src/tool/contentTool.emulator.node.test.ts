@@ -61,7 +61,10 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
       copyFileSync(join(root, 'content/demo.json'), file);
       const out = join(dir, 'demo-pulled.json');
       const pushed = cli(['push', file, ...on(project), '--allow-local']);
-      expect(pushed.stderr).toBe('');
+      // Which base the rehearsal's pictures name, and how to follow a dev server on another port.
+      expect(pushed.stderr).toBe(
+        "63 demo picture addresses name http://localhost:8081/demo/, the dev server's default address; if yours runs on another port, push with --pictures-base http://localhost:PORT/demo/\n",
+      );
       expect(pushed.status).toBe(0);
       const pulled = cli(['pull', ...on(project), '--out', out]);
       expect(pulled.status).toBe(0);
@@ -329,6 +332,16 @@ describeOnEmulator('content tool against the Firestore emulator', () => {
         ]);
         expect(run.err[run.err.length - 1]).toMatch(/^content push: \d addresses open only on this machine, .*--pictures-base URL.*--allow-local.*; nothing was written$/);
       }
+    });
+
+    it('--pictures-base with --allow-local follows a dev server on another port', async () => {
+      const project = freshProject();
+      const file = join(dir, `${project}.json`);
+      copyFileSync(join(root, 'content/demo.json'), file);
+      const run = await runTool(['push', file, ...on(project), '--allow-local', '--pictures-base', 'http://localhost:8082/demo/']);
+      expect(run.exit).toBe(0);
+      expect(run.err).toEqual(['63 demo picture addresses moved to http://localhost:8082/demo/']);
+      expect((await rest(project).get('home/app01'))?.logo).toEqual({ stringValue: 'http://localhost:8082/demo/logo-aurelia.webp' });
     });
 
     it('--pictures-base moves the demo content’s pictures to a host every device reaches', async () => {

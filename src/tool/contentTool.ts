@@ -20,7 +20,7 @@ import {
   type RemoteTarget,
   type StoredDocument,
 } from './firestoreRemote';
-import { localAddresses, movePictures, picturesBase } from './localAddress';
+import { DEMO_PICTURES, demoPictureCount, localAddresses, movePictures, picturesBase } from './localAddress';
 import { startProgress, terminalSink, type ProgressSink } from './progress';
 import { holdsWrite, planPush, storedFields, type Conflict, type PlannedWrite } from './pushPlan';
 import { conflictLines, conflictNote, fieldChanges, noteLines, tallyText } from './pushReport';
@@ -240,7 +240,15 @@ function pushable(file: string, options: Options, io: ToolIo): Checked {
     }
     io.err(`${plural(moved.moved, 'demo picture address', 'demo picture addresses')} moved to ${base}`);
   }
-  if (!options.allowLocal) {
+  if (options.allowLocal) {
+    // Only a dev server on its default port answers them; nothing else would say why every logo is grey.
+    const demo = demoPictureCount(data);
+    if (demo > 0) {
+      io.err(
+        `${plural(demo, 'demo picture address', 'demo picture addresses')} name ${DEMO_PICTURES}, the dev server's default address; if yours runs on another port, push with --pictures-base http://localhost:PORT/demo/`,
+      );
+    }
+  } else {
     const local = localAddresses(data);
     if (local.length > 0) {
       for (const { place, address } of local) io.err(`error: ${place}: ${address} opens only on this machine`);

@@ -108,3 +108,8 @@ export function movePictures(data: ContentData, base: string): { data: ContentDa
   }
   return { data: result, moved };
 }
+
+/** How many picture addresses of the content are the demo's dev-server ones. */
+export function demoPictureCount(data: ContentData): number {
+  return movePictures(data, DEMO_PICTURES).moved;
+}
