@@ -13,6 +13,10 @@ const LOADER = resolve(root, 'scripts/typescript-require.cjs');
 const CHECK = resolve(root, 'src/tool/contentCheck.ts');
 
 const FIREBASE = ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_APP_ID'];
+const EMULATOR = 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST';
+// The app's own form of the emulator's address (parseEmulatorHost in
+// src/store/firebaseSettings.ts); buildGuard.node.test.ts holds the two together.
+const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^\s:/[\]]+):(\d{1,5})$/;
 // The files Expo reads into a bundle's settings, by mode; the first one naming a variable wins.
 const ENV_FILES = {
   production: ['.env.production.local', '.env.local', '.env.production', '.env'],
@@ -32,12 +36,13 @@ const ENV_FILES = {
 function bundleSettings(projectRoot, mode, env = process.env) {
   /** @type {Env} */
   const values = {};
-  for (const name of FIREBASE) values[name] = env[name];
+  const names = [...FIREBASE, EMULATOR];
+  for (const name of names) values[name] = env[name];
   for (const file of ENV_FILES[mode]) {
     const path = resolve(projectRoot, file);
     if (!existsSync(path)) continue;
     const parsed = parseEnv(readFileSync(path, 'utf8'));
-    for (const name of FIREBASE) if (values[name] === undefined) values[name] = parsed[name];
+    for (const name of names) if (values[name] === undefined) values[name] = parsed[name];
   }
   return values;
 }
@@ -47,8 +52,8 @@ const FIX = 'Set all three to the values of the Firebase console\'s web app, or 
 /**
  * Why Firebase settings stop a build, or undefined. Empty is unset, as the app
  * reads it. Only what no client could use is refused: blanks, white space or
- * control characters inside a value, and a "/" in the project id, which names
- * one segment of every document's path. Project ids that Google no longer
+ * control characters inside a value, a "/" in the project id, which names
+ * one segment of every document's path, and an emulator address the app cannot read. Project ids that Google no longer
  * issues (short ones, "example.com:name") still work, so their form is left alone.
  * @param {string} what
  * @param {Env} values
@@ -74,7 +79,19 @@ function settingsRefusal(what, values) {
       return `${what} stopped: ${name}=${value} holds a "/", which no project id has. Set it to the project id alone, as the Firebase console shows it.`;
     }
   }
+  // The app reads the emulator's address only beside all three.
+  const host = values[EMULATOR]?.trim();
+  if (host && !usableHost(host)) {
+    return `${what} stopped: ${EMULATOR}=${host} is not of the form host:port (127.0.0.1:8080, [::1]:8080), so the app could not start. Correct it, or unset it for the hosted service.`;
+  }
   return undefined;
+}
+
+/** @param {string} text */
+function usableHost(text) {
+  const match = HOST_PORT.exec(text);
+  const port = match ? Number(match[2]) : 0;
+  return port >= 1 && port <= 65535;
 }
 
 /**
@@ -136,4 +153,4 @@ function contentForBuild(what, file) {
   return { text: result.text };
 }
 
-module.exports = { FIREBASE, bundleSettings, settingsRefusal, stopOnBrokenSettings, contentFileFromEnv, contentForBuild };
+module.exports = { FIREBASE, usableHost, bundleSettings, settingsRefusal, stopOnBrokenSettings, contentFileFromEnv, contentForBuild };

@@ -3,7 +3,11 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { bundleSettings, contentForBuild, settingsRefusal } from './buildGuard.cjs';
+import { checkFirestoreSettings } from '../../src/store/firebaseSettings';
+import { bundleSettings, contentForBuild, settingsRefusal, usableHost } from './buildGuard.cjs';
+
+// Babel points the app's EXPO_PUBLIC_* reads at Expo's module, which plain Node cannot load.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 type Env = Record<string, string | undefined>;
 
@@ -11,6 +15,7 @@ const root = resolve(__dirname, '..', '..');
 const PROJECT = 'EXPO_PUBLIC_FIREBASE_PROJECT_ID';
 const KEY = 'EXPO_PUBLIC_FIREBASE_API_KEY';
 const APP = 'EXPO_PUBLIC_FIREBASE_APP_ID';
+const HOST = 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST';
 const complete = { [PROJECT]: 'velmora-guide', [KEY]: 'AIzaSyA-0123456789abcdefghijklmnopqrstu', [APP]: '1:123456789012:web:0a1b2c3d4e5f' };
 const FIX = "Set all three to the values of the Firebase console's web app, or none of them for the embedded content.";
 
@@ -69,6 +74,12 @@ describe('web:build stops in one line before bundling', () => {
     ['a blank project id', () => ({ ...complete, [PROJECT]: '  ' }), `web:build stopped: ${PROJECT} is only white space, so the app would find no Firebase setting and could not start. ${FIX}`, 2],
     ['an API key with a space', () => ({ ...complete, [KEY]: 'AIza Sy' }), `web:build stopped: ${KEY} holds a space, which no Firebase value has. Copy it again from the Firebase console.`, 2],
     ['a project id with a slash', () => ({ ...complete, [PROJECT]: 'velmora/guide' }), `web:build stopped: ${PROJECT}=velmora/guide holds a "/", which no project id has. Set it to the project id alone, as the Firebase console shows it.`, 2],
+    [
+      'an emulator host without a port',
+      () => ({ ...complete, [HOST]: 'localhost', VELMORA_ALLOW_EMULATOR_BUILD: '1' }),
+      `web:build stopped: ${HOST}=localhost is not of the form host:port (127.0.0.1:8080, [::1]:8080), so the app could not start. Correct it, or unset it for the hosted service.`,
+      2,
+    ],
   ])('%s', (_name, env, message, code) => {
     const result = run('scripts/build/web-build.mjs', env());
     expect(result.lines).toEqual([message.replaceAll('%dir', dir)]);
@@ -122,9 +133,32 @@ describe('which Firebase settings could start the app', () => {
     ['two of three', { [PROJECT]: 'p', [KEY]: 'k' }, `guard stopped: ${PROJECT} and ${KEY} are set but ${APP} is not, so the app could not start. ${FIX}`],
     ['a tab inside the app id', { ...complete, [APP]: '1:1:\tweb' }, `guard stopped: ${APP} holds the character U+0009, which no Firebase value has. Copy it again from the Firebase console.`],
     ['a blank key beside no others', { [KEY]: ' ' }, `guard stopped: ${KEY} is only white space, so the app would find no Firebase setting and could not start. ${FIX}`],
+    ['an emulator host', { ...complete, [HOST]: '127.0.0.1:8080' }, undefined],
+    // Without the three the app never reads it.
+    ['a malformed emulator host alone', { [HOST]: 'localhost' }, undefined],
+    [
+      'an emulator host without a port',
+      { ...complete, [HOST]: 'localhost' },
+      `guard stopped: ${HOST}=localhost is not of the form host:port (127.0.0.1:8080, [::1]:8080), so the app could not start. Correct it, or unset it for the hosted service.`,
+    ],
   ])('%s', (_name, values, refusal) => {
     expect(settingsRefusal('guard', values)).toBe(refusal);
   });
+
+  // The guard refuses exactly the addresses the app would fail to start on.
+  it.each(['127.0.0.1:8080', 'localhost:1', '[::1]:65535', 'emulator.test:8080', ' 10.0.0.2:8080 ', 'localhost', '127.0.0.1:0', 'host:65536', 'a b:80', 'http://h:80', '[::1]', 'h:123456', 'h:80/x'])(
+    'the emulator address %j, as the app reads it',
+    (host) => {
+      const app = () => checkFirestoreSettings({ projectId: 'p', apiKey: 'k', appId: 'a', emulatorHost: host });
+      let appStarts = true;
+      try {
+        app();
+      } catch {
+        appStarts = false;
+      }
+      expect(usableHost(host.trim())).toBe(appStarts);
+    },
+  );
 
   describe('as the bundle sees them', () => {
     let project: string;
@@ -132,11 +166,11 @@ describe('which Firebase settings could start the app', () => {
     afterEach(() => rmSync(project, { recursive: true, force: true }));
 
     it.each<[string, 'production' | 'development', Env, Record<string, string>, Env]>([
-      ['the environment before .env', 'production', { [PROJECT]: 'env' }, { '.env': `${PROJECT}=file\n${KEY}=k\n` }, { [PROJECT]: 'env', [KEY]: 'k', [APP]: undefined }],
+      ['the environment before .env', 'production', { [PROJECT]: 'env' }, { '.env': `${PROJECT}=file\n${KEY}=k\n` }, { [PROJECT]: 'env', [KEY]: 'k', [APP]: undefined, [HOST]: undefined }],
       // Expo keeps a variable the environment defines, even an empty one.
-      ['an empty environment value over a file', 'production', { [PROJECT]: '' }, { '.env': `${PROJECT}=file\n` }, { [PROJECT]: '', [KEY]: undefined, [APP]: undefined }],
-      ['.env.production for a build', 'production', {}, { '.env.production': `${APP}=prod\n`, '.env.development': `${APP}=dev\n` }, { [PROJECT]: undefined, [KEY]: undefined, [APP]: 'prod' }],
-      ['.env.development for npm start', 'development', {}, { '.env.production': `${APP}=prod\n`, '.env.development': `${APP}=dev\n` }, { [PROJECT]: undefined, [KEY]: undefined, [APP]: 'dev' }],
+      ['an empty environment value over a file', 'production', { [PROJECT]: '' }, { '.env': `${PROJECT}=file\n` }, { [PROJECT]: '', [KEY]: undefined, [APP]: undefined, [HOST]: undefined }],
+      ['.env.production for a build', 'production', {}, { '.env.production': `${APP}=prod\n`, '.env.development': `${APP}=dev\n` }, { [PROJECT]: undefined, [KEY]: undefined, [APP]: 'prod', [HOST]: undefined }],
+      ['.env.development for npm start', 'development', {}, { '.env.production': `${APP}=prod\n`, '.env.development': `${APP}=dev\n${HOST}=h:1\n` }, { [PROJECT]: undefined, [KEY]: undefined, [APP]: 'dev', [HOST]: `h:1` }],
     ])('%s', (_name, mode, env, files, expected) => {
       for (const [name, body] of Object.entries(files)) writeFileSync(join(project, name), body);
       expect(bundleSettings(project, mode, env)).toEqual(expected);
