@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 // Types only: screens import these, and the route table imports the screens,
 // so anything here that ran would close a loop through every screen.
@@ -21,5 +22,8 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The screens a layout brings: its shell and the screens only it pushes. */
+export type LayoutScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'TwoTipsDetailPage' | 'ThreeTipsDetailPage';

@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
-import type { RootStackParamList } from '../navigation/routes';
+import type { LayoutScreens, RootStackParamList } from '../navigation/routes';
 
 export type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
-
-/** The screens a layout brings: its shell and the screens only it pushes. */
-export type LayoutScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 // Layout one is in the first load: it is what every failure falls back to.
 // Each other layout is a chunk of its own, fetched only by a device that shows it.

@@ -1,4 +1,4 @@
-import type { LayoutScreens } from '../layouts';
+import type { LayoutScreens } from '../../navigation/routes';
 import { ThreeHomePage } from './threeHomePage';
 import { ThreeTipsDetailPage } from './threeTipsDetailPage';
 
