@@ -19,6 +19,8 @@ describe('readApp', () => {
     ['a logo', { logo: 'https://img.test/a.png' }, 'logo', 'https://img.test/a.png'],
     ['an absent logo is the source "null", which draws nothing', {}, 'logo', 'null'],
     ['a numeric logo in its text form', { logo: 7n }, 'logo', '7'],
+    ['the logo as a picture source', { logo: 'https://img.test/a.png' }, 'logoSource', 'https://img.test/a.png'],
+    ['an absent logo is no picture source, so the placeholder shows', {}, 'logoSource', undefined],
     ['a banner', { banner: 'https://img.test/b.png' }, 'banner', 'https://img.test/b.png'],
     ['an absent banner has no source', {}, 'banner', undefined],
     ['a null banner has no source', { banner: null }, 'banner', undefined],

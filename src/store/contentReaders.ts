@@ -35,6 +35,8 @@ export interface App {
   readonly title: string;
   /** Rows hand its text form to the picture, so an absent logo is the source "null", which draws nothing. */
   readonly logo: string;
+  /** The logo where an absent one is no source, so the picture shows its placeholder (layout two's app selector). */
+  readonly logoSource: string | undefined;
   readonly banner: string | undefined;
   /** The score as printed: "7", "7.0", "null". */
   readonly score: string;
@@ -124,6 +126,7 @@ export function readApp(doc: ContentDocument): App {
     doc: () => doc,
     title: text(fields, 'title'),
     logo: text(fields, 'logo'),
+    logoSource: () => pictureField(fields, 'logo'),
     banner: () => pictureField(fields, 'banner'),
     score: text(fields, 'score'),
     rating: stored(fields, 'score'),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { field, fieldText, type ContentDocument } from '../../store/contentDocument';
+import type { ContentDocument } from '../../store/contentDocument';
+import { readApp, type App } from '../../store/contentReaders';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
@@ -61,46 +62,44 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
 
   const _getHeight = (isSelected: boolean) => (isSelected ? QFDimens.h78 : QFDimens.h12);
 
-  const _getChild = (isSelected: boolean, document: ContentDocument, colour: string) => {
-    const logo = field(document.fields, 'logo');
-    return (
-      <View
-        style={[
-          styles.column,
-          {
-            width: columnWidth,
-            height: _getHeight(isSelected),
-            backgroundColor: colour,
-            borderTopLeftRadius: QFDimens.h10,
-            borderTopRightRadius: QFDimens.h10,
-          },
-        ]}
-        testID="CustomBarColumn"
-      >
-        {isSelected && (
-          <QFImage
-            source={typeof logo === 'string' ? logo : undefined}
-            radius={QFDimens.h10}
-            fit="scale-down"
-            // No size of its own: the picture keeps its size, shrunk only to the column's inner box.
-            natural
-            maxHeight={_getHeight(true) - 2 * OUTLINE}
-            testID="CustomBarLogo"
-          />
-        )}
-      </View>
-    );
-  };
+  const _getChild = (isSelected: boolean, app: App, colour: string) => (
+    <View
+      style={[
+        styles.column,
+        {
+          width: columnWidth,
+          height: _getHeight(isSelected),
+          backgroundColor: colour,
+          borderTopLeftRadius: QFDimens.h10,
+          borderTopRightRadius: QFDimens.h10,
+        },
+      ]}
+      testID="CustomBarColumn"
+    >
+      {isSelected && (
+        <QFImage
+          source={app.logoSource}
+          radius={QFDimens.h10}
+          fit="scale-down"
+          // No size of its own: the picture keeps its size, shrunk only to the column's inner box.
+          natural
+          maxHeight={_getHeight(true) - 2 * OUTLINE}
+          testID="CustomBarLogo"
+        />
+      )}
+    </View>
+  );
 
   const _getChildren = () =>
     docs.slice(0, CUSTOM_BAR_COLUMNS).map((document, i) => {
       const isSelected = i === selected;
+      const app = readApp(document);
       return (
         <Pressable
           key={document.id}
           onPress={() => select(i)}
           role="tab"
-          aria-label={fieldText(document.fields, 'title')}
+          aria-label={app.title}
           aria-selected={isSelected}
           {...tabKeys(i)}
           ref={(node) => {
@@ -110,7 +109,7 @@ export function CustomBar({ docs, index, onItemClick }: CustomBarProps) {
           style={[styles.slot, { width: columnWidth + 2 * QFDimens.h5, height: QFDimens.h78, paddingHorizontal: QFDimens.h5 }]}
           testID="CustomBarSlot"
         >
-          {_getChild(isSelected, document, CUSTOM_BAR_PALETTE[i])}
+          {_getChild(isSelected, app, CUSTOM_BAR_PALETTE[i])}
         </Pressable>
       );
     });
