@@ -330,16 +330,29 @@ const childBoxes = (parent: ReturnType<Page['locator']>) =>
     return { top: r.top, bottom: r.bottom };
   }));
 
-describe('layout two: the tip detail body', () => {
-  test('paragraphs and pictures follow each other with no gap between them', async () => {
-    const page = await start({
-      tips: { t1: { num: 1, question: 'Gapless?', content: 'Para one<MS>https://img.invalid/p.png<MS>Para two' } },
-    });
-    await select(page, 'DATING TIPS');
-    await byTestId(page, 'TipItem').first().click();
-    const body = byTestId(page, 'TwoTipsDetailBody');
-    await body.getByText('Para two').waitFor();
-    const boxes = await childBoxes(body);
+// The detail and card markup put each paragraph and picture straight after the one before.
+describe('layout two: markup bodies', () => {
+  const GAPLESS = 'Para one<MS>https://img.invalid/p.png<MS>Para two';
+  const APP = { ...APPS, a: { ...APPS.a, content: GAPLESS } };
+  test.each([
+    ['the app card', { home: APP }, async () => {}, 'TwoFeedBody'],
+    ['the app detail', { home: APP }, async (page: Page) => byTestId(page, 'TwoFeedCard').click(), 'FeedDetailBody'],
+    [
+      'the tip detail',
+      { tips: { t1: { num: 1, question: 'Gapless?', content: GAPLESS } } },
+      async (page: Page) => {
+        await select(page, 'DATING TIPS');
+        await byTestId(page, 'TipItem').first().click();
+      },
+      'TwoTipsDetailBody',
+    ],
+  ] as const)('%s: paragraphs and pictures follow each other with no gap between them', async (_, extra, open, bodyId) => {
+    const page = await start(extra);
+    await open(page);
+    const body = byTestId(page, bodyId);
+    const first = body.getByText('Para one');
+    await body.getByText('Para two').waitFor({ state: 'attached' });
+    const boxes = await childBoxes(first.locator('xpath=..'));
     expect(boxes).toHaveLength(3);
     for (let i = 1; i < boxes.length; i += 1) expect(boxes[i].top).toBeCloseTo(boxes[i - 1].bottom, 0);
     await page.context().close();

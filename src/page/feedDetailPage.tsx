@@ -58,7 +58,7 @@ function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
         {feed.score}
       </Text>
     </View>,
-    <View key="body" style={{ paddingHorizontal: QFDimens.h15, gap: QFDimens.h10 }}>
+    <View key="body" style={{ paddingHorizontal: QFDimens.h15 }} testID="FeedDetailBody">
       {markupElements(feed.content, 'detailSmall')}
     </View>,
   ];

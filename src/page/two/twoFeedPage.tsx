@@ -88,7 +88,7 @@ export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
       </Text>
       {/* Shows the beginning of the body only; the detail screen has the rest. */}
       <ScrollView style={styles.fill} scrollEnabled={false} pointerEvents="none" testID="TwoFeedBody">
-        <View style={{ gap: QFDimens.h10 }}>{_scrollViewChildren()}</View>
+        {_scrollViewChildren()}
       </ScrollView>
       <View style={{ marginTop: QFDimens.h12 }}>{_getWidgets()}</View>
     </Pressable>
