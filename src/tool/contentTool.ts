@@ -282,6 +282,10 @@ async function pushData(file: string, data: ContentData, options: Options, targe
       read += found.size;
       stored.set(collection, found);
     }
+  } catch (error) {
+    // Nothing is written before every collection is read.
+    if (error instanceof ToolError) throw new ToolError(`${error.message}; nothing was written`, error.reason ?? error);
+    throw error;
   } finally {
     progress.end();
   }

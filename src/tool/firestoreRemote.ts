@@ -301,7 +301,7 @@ export async function openRemote(target: RemoteTarget, env: Readonly<Record<stri
     } catch (error) {
       const { code } = error as GrpcError;
       if (code !== undefined && code !== 4 && code !== 14) return undefined;
-      return code === undefined ? firstSentence(String((error as Error).message)) : `${STATUS[code]} (${code})`;
+      return code === 14 ? `${STATUS[code]} (${code})` : `no answer within ${PROBE_MS / 1000} s`;
     }
   }
 

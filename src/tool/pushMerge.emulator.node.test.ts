@@ -208,26 +208,46 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
     const home: Record<string, Doc> = {};
     for (let i = 0; i < 1200; i += 1) home[`d${String(i).padStart(4, '0')}`] = { num: BigInt(i) };
 
-    it.each<[string, 'stall' | 'cut']>([
-      ['frozen (connections open, no answer)', 'stall'],
-      ['killed (connections reset, then refused)', 'cut'],
-    ])('%s: says so and names what it wrote, within 5 s', async (_case, stop) => {
+    const stopped = /^content push: the Firestore emulator at 127\.0\.0\.1:\d+ stopped answering \((no answer within 2 s|UNAVAILABLE \(14\))\); start the emulator \(npm run emulator\) or check its address/;
+    it.each<[string, 'stall' | 'cut', 'list' | 'commit', (string | RegExp)[], string]>([
+      [
+        'frozen (connections open, no answer) between two commits',
+        'stall',
+        'commit',
+        [stopped, /^500 of 1201 writes were made before the failure: dating\/type, home\/d0000 … home\/d0498 \(499\); .*state\.json records them, so running the push again finishes the job$/],
+        '701 created, 0 changed, 0 deleted, 500 unchanged; 2 commits',
+      ],
+      [
+        'killed (connections reset, then refused) between two commits',
+        'cut',
+        'commit',
+        [stopped, /^500 of 1201 writes were made before the failure: /],
+        '701 created, 0 changed, 0 deleted, 500 unchanged; 2 commits',
+      ],
+      ['frozen while the push reads', 'stall', 'list', [/stopped answering \(no answer within 2 s\); .*; nothing was written$/], '1201 created, 0 changed, 0 deleted, 0 unchanged; 3 commits'],
+    ])('%s: says so and names what it wrote, within 5 s', async (_case, stop, when, said, finished) => {
       const project = freshProject();
       const relay = await startRelay(emulator.host);
       let stoppedAt = 0;
       try {
         const stopping = async (target: RemoteTarget, env: Record<string, string | undefined>): Promise<Remote> => {
           const remote = await openRemote(target, env);
-          let commits = 0;
+          const calls = { list: 0, commit: 0 };
+          const stopOnSecond = async (call: 'list' | 'commit') => {
+            calls[call] += 1;
+            if (call !== when || calls[call] !== 2) return;
+            stoppedAt = Date.now();
+            if (stop === 'stall') relay.stall();
+            else await relay.cut();
+          };
           return {
             ...remote,
+            async list(collection, onPage) {
+              await stopOnSecond('list');
+              return remote.list(collection, onPage);
+            },
             async commit(writes) {
-              commits += 1;
-              if (commits === 2) {
-                stoppedAt = Date.now();
-                if (stop === 'stall') relay.stall();
-                else await relay.cut();
-              }
+              await stopOnSecond('commit');
               return remote.commit(writes);
             },
           };
@@ -243,16 +263,13 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
         });
         const run = await Promise.race([running, bound]);
         expect(run.exit).toBe(2);
-        expect(run.err).toEqual([
-          expect.stringMatching(/^content push: the Firestore emulator at 127\.0\.0\.1:\d+ stopped answering \((no answer within 2 s|UNAVAILABLE \(14\)|DEADLINE_EXCEEDED \(4\))\); start the emulator \(npm run emulator\) or check its address$/),
-          expect.stringMatching(/^500 of 1201 writes were made before the failure: dating\/type, home\/d0000 … home\/d0498 \(499\); .*state\.json records them, so running the push again finishes the job$/),
-        ]);
+        expect(run.err).toEqual(said.map((line) => expect.stringMatching(line)));
       } finally {
         await relay.close();
       }
       // The state file was right: the push finishes the job against the server itself.
       const again = await runTool(['push', join(dir, `${project}.json`), ...on(project)]);
-      expect(again.out).toEqual(['701 created, 0 changed, 0 deleted, 500 unchanged; 2 commits']);
+      expect(again.out).toEqual([finished]);
     });
   });
 });
