@@ -32,8 +32,8 @@ async function putRules(host: string, rules: string): Promise<void> {
 
 describeOnEmulator('the app on a Firestore server', () => {
   // Content is published the way an editor does: through the content tool. Pushing
-  // it again puts back what the tests changed on the server, hence --force.
-  const app = emulatorAppForSuite({ dist, projectId: PROJECT, appId: '1:1:web:e2e', rules: rulesFile, content: CONTENT, pushFlags: ['--force'] });
+  // it again puts back what the tests changed on the server, hence --force --yes.
+  const app = emulatorAppForSuite({ dist, projectId: PROJECT, appId: '1:1:web:e2e', rules: rulesFile, content: CONTENT, pushFlags: ['--force', '--yes'] });
   const { emulator, open, push, rest } = app;
 
   const setSwitch = (type: Record<string, unknown>) => rest().commit([{ set: 'dating/type', fields: { type } }]);

@@ -37,7 +37,7 @@ describeOnEmulator('a Firestore build offline', () => {
     appId: '1:1:web:offline',
     rules: resolve(root, 'firestore.rules'),
     content: CONTENT,
-    pushFlags: ['--force'],
+    pushFlags: ['--force', '--yes'],
   });
 
   async function visited(): Promise<{ context: BrowserContext; page: Page }> {

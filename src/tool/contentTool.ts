@@ -318,7 +318,7 @@ async function pushData(file: string, data: ContentData, options: Options, targe
       const collection = write.path.slice(0, write.path.indexOf('/'));
       for (const line of fieldChanges(collection, write.before?.fields, write.fields, write.mask)) io.out(line);
     }
-    for (const line of noteLines({ ...plan, writes: plan.writes })) io.out(line);
+    for (const line of noteLines({ ...plan, writes: plan.writes, forcedWithoutYes: options.force && !options.yes })) io.out(line);
     for (const conflict of plan.conflicts) for (const line of conflictLines(conflict)) io.out(line);
     for (const [collection, { deleting, stored: all }] of overHalf) {
       io.out(`--prune would delete ${deleting.length} of the ${all} documents of ${collection}: a push needs --yes for that`);
@@ -406,7 +406,7 @@ async function pushData(file: string, data: ContentData, options: Options, targe
   progress.end();
   save();
 
-  for (const line of noteLines({ ...plan, writes: written })) io.err(line);
+  for (const line of noteLines({ ...plan, writes: written, forcedWithoutYes: options.force && !options.yes })) io.err(line);
   for (const conflict of conflicts) for (const line of conflictLines(conflict)) io.err(line);
   io.out(`${tallyText(tally(written), false)}${keptNote}${conflictNote(conflicts.length, false)}; ${plural(commits, 'commit')}`);
   return conflicts.length > 0 ? 1 : 0;

@@ -62,9 +62,12 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
       ['unchanged', 'deleted', [], 0, held('Base', '7')],
       ['unchanged', 'deleted', ['--prune'], 0, null],
       ['other field', 'unchanged', [], 0, held('Base', '7.0')],
-      // The advice once printed here reverted the colleague's score.
-      ['other field', 'unchanged', ['--force', '--yes'], 0, held('Base', '7.0')],
+      // The advice once printed here, --force, reverted the colleague's score unseen.
+      ['other field', 'unchanged', ['--force'], 0, held('Base', '7.0')],
+      // Both flags: the file wins, and the push names the score it undoes.
+      ['other field', 'unchanged', ['--force', '--yes'], 0, held('Base', '7')],
       ['other field', 'changed', [], 0, held('File', '7.0')],
+      ['other field', 'changed', ['--force', '--yes'], 0, held('File', '7')],
       ['other field', 'deleted', [], 0, held('Base', '7.0')],
       ['other field', 'deleted', ['--prune'], 1, held('Base', '7.0')],
       ['other field', 'deleted', ['--prune', '--force'], 1, held('Base', '7.0')],
@@ -75,7 +78,8 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
       ['same field', 'changed', ['--force', '--yes'], 0, held('File', '7')],
       ['same field', 'deleted', ['--prune'], 1, held('Server', '7')],
       ['deleted', 'unchanged', [], 0, null],
-      ['deleted', 'unchanged', ['--force', '--yes'], 0, null],
+      ['deleted', 'unchanged', ['--force'], 0, null],
+      ['deleted', 'unchanged', ['--force', '--yes'], 0, held('Base', '7')],
       ['deleted', 'changed', [], 1, null],
       ['deleted', 'changed', ['--force'], 1, null],
       ['deleted', 'changed', ['--force', '--yes'], 0, held('File', '7')],
@@ -100,8 +104,13 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
         expect(run.err.find((line) => line.startsWith('conflict '))).toMatch(/^conflict home\/x: /);
         expect(run.out[0]).toMatch(/; 1 conflict not written: pull into another file, merge the fields shown, and push again; /);
       }
-      // Whatever the tool advises names --yes and what it would undo; nothing else mentions --force.
-      for (const line of [...run.out, ...run.err].filter((text) => text.includes('--force'))) expect(line).toMatch(/--yes.*home\/x(\.\w+)?/);
+      // Whatever the tool says of --force names --yes and the document whose changes it would undo.
+      for (const line of [...run.out, ...run.err].filter((text) => text.includes('--force'))) {
+        expect(line).toContain('--yes');
+        expect(line).toContain('home/x');
+      }
+      // A forced write names what it undid.
+      if (flags.includes('--yes') && server !== 'unchanged' && side !== 'deleted') expect(run.err).toContain('forced over changes made on the server since the pull:');
 
       // The record is current: the same push again writes nothing and ends the same way.
       const again = await runTool(['push', mine, ...on(project), ...flags]);

@@ -73,7 +73,10 @@ export interface PlanInput {
   /** Whether a record exists at all, which changes how a document never seen is named. */
   readonly hasRecord: boolean;
   readonly force: boolean;
-  /** Lets `--force` undo changes made on the server since the pull. */
+  /**
+   * With `force`: the file wins, each document as the file has it, whatever
+   * the server changed since the pull; every change undone is named.
+   */
   readonly yes: boolean;
   readonly prune: boolean;
 }
@@ -172,8 +175,8 @@ export function planPush({ data, stored, recorded, hasRecord, force, yes, prune 
         const base = record.base;
         const ours = changedFields(collection, base, fields, false);
         if (!before) {
-          if (ours.length === 0) goneOnServer.push(path);
-          else if (forcing) set('create', { exists: false }, { reverts: { deletion: true } });
+          if (forcing) set('create', { exists: false }, { reverts: { deletion: true } });
+          else if (ours.length === 0) goneOnServer.push(path);
           else conflict({ path, why: 'deleted on the server since the pull, and changed in this file', file: fields, base, fields: ours, reverts: { deletion: true } });
           continue;
         }
@@ -181,6 +184,12 @@ export function planPush({ data, stored, recorded, hasRecord, force, yes, prune 
         if (theirs.length === 0) {
           // Forced or not, the write holds only against the version just read.
           set('change', { updateTime: before.updateTime });
+          continue;
+        }
+        // The server's changes that the file's version would undo.
+        const undone = theirs.filter((name) => !sameStored(before.fields, fields, name));
+        if (forcing && undone.length > 0) {
+          set('change', { updateTime: before.updateTime }, { reverts: { fields: undone } });
           continue;
         }
         if (ours.length === 0) {
@@ -192,8 +201,7 @@ export function planPush({ data, stored, recorded, hasRecord, force, yes, prune 
         const clash = mask.filter((name) => theirs.includes(name));
         if (mask.length === 0) newer.push({ path, fields: theirs.filter((name) => !ours.includes(name)), record: { updateTime: before.updateTime, base: fields } });
         else if (clash.length === 0) merge(mask, { theirs: theirs.filter((name) => !ours.includes(name)) });
-        else if (forcing) merge(mask, { theirs: theirs.filter((name) => !ours.includes(name)), reverts: { fields: clash } });
-        else conflict({ path, why: 'changed on the server and in this file since the pull', server: before, file: fields, base, fields: clash, reverts: { fields: clash } });
+        else conflict({ path, why: 'changed on the server and in this file since the pull', server: before, file: fields, base, fields: clash, reverts: { fields: undone } });
         continue;
       }
 

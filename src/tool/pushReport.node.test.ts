@@ -26,7 +26,7 @@ const server = { updateTime: '2027-01-04T00:00:00Z', fields: { num: { integerVal
 describe('the report, heading by heading', () => {
   it.each<[string, Conflict, string[]]>([
     [
-      'both changed one field: base → server and base → file, kinds visible, and what forcing undoes',
+      'both changed two fields: base → server and base → file, kinds visible, and what forcing undoes',
       { path: 'home/app03', why: 'changed on the server and in this file since the pull', base, server, file: { num: 3n, title: 'Golden Hours', score: 10n }, fields: ['title', 'score'], reverts: { fields: ['title', 'score'] } },
       [
         'conflict home/app03: changed on the server and in this file since the pull',
@@ -34,6 +34,17 @@ describe('the report, heading by heading', () => {
         '  title in this file: "Golden Hour" → "Golden Hours"',
         '  score on the server: 9 → 9.0',
         '  score in this file: 9 → 10',
+        "  --force --yes writes this file's version, undoing the server's changes to home/app03.title, home/app03.score",
+      ],
+    ],
+    [
+      'the server changed another field too: shown on its side, since forcing undoes it',
+      { path: 'home/app03', why: 'changed on the server and in this file since the pull', base, server, file: { ...base, title: 'Golden Hours' }, fields: ['title'], reverts: { fields: ['title', 'score'] } },
+      [
+        'conflict home/app03: changed on the server and in this file since the pull',
+        '  title on the server: "Golden Hour" → "Golden Hour Club"',
+        '  title in this file: "Golden Hour" → "Golden Hours"',
+        '  score on the server: 9 → 9.0',
         "  --force --yes writes this file's version, undoing the server's changes to home/app03.title, home/app03.score",
       ],
     ],
@@ -114,6 +125,16 @@ describe('the report, heading by heading', () => {
       'deleted on the server',
       { newer: [], goneOnServer: ['home/app07'], writes: [] },
       ['deleted on the server since the pull, and left deleted; pull to drop it from your file:', '  home/app07'],
+    ],
+    [
+      'left to the server although --force was given without --yes',
+      { newer: [{ path: 'home/app03', fields: ['title'] }], goneOnServer: ['home/app07'], writes: [], forcedWithoutYes: true },
+      [
+        'newer on the server; pull to bring it into your file:',
+        '  home/app03: title; not forced: --force needs --yes to undo that',
+        'deleted on the server since the pull, and left deleted; pull to drop it from your file:',
+        '  home/app07; not forced: --force needs --yes to undo that',
+      ],
     ],
   ])('notes: %s', (_case, input, lines) => {
     expect(noteLines(input)).toEqual(lines);

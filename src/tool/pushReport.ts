@@ -73,9 +73,12 @@ export function conflictLines({ path, why, server, file, base, fields, reverts, 
   const collection = collectionOf(path);
   const lines = [`conflict ${path}: ${why}`];
   if (base) {
-    for (const name of fields ?? []) {
+    const clashing = fields ?? [];
+    // The server's other changes that forcing would undo are shown too, on its side only.
+    const undone = reverts && 'fields' in reverts ? reverts.fields : [];
+    for (const name of fieldOrder(collection, [...clashing, ...undone])) {
       if (server) lines.push(`  ${name} on the server: ${pair(at(base, name), at(server.fields, name)).join(' → ')}`);
-      if (file) lines.push(`  ${name} in this file: ${pair(at(base, name), at(file, name)).join(' → ')}`);
+      if (file && clashing.includes(name)) lines.push(`  ${name} in this file: ${pair(at(base, name), at(file, name)).join(' → ')}`);
     }
   } else if (server && file) {
     // An older state file has no base: the two versions side by side.
@@ -99,7 +102,19 @@ export function conflictLines({ path, why, server, file, base, fields, reverts, 
 }
 
 /** The documents left to the server, the merges and the forced writes, each under its heading. */
-export function noteLines({ newer, goneOnServer, writes }: { newer: readonly Newer[]; goneOnServer: readonly string[]; writes: readonly PlannedWrite[] }): string[] {
+export function noteLines({
+  newer,
+  goneOnServer,
+  writes,
+  forcedWithoutYes = false,
+}: {
+  newer: readonly Newer[];
+  goneOnServer: readonly string[];
+  writes: readonly PlannedWrite[];
+  /** `--force` was given without `--yes`, which it needs to undo these. */
+  forcedWithoutYes?: boolean;
+}): string[] {
+  const unforced = forcedWithoutYes ? '; not forced: --force needs --yes to undo that' : '';
   const lines: string[] = [];
   const merged = writes.filter((write) => write.action === 'merge' && !write.reverts);
   const forced = writes.filter((write) => write.reverts);
@@ -115,11 +130,11 @@ export function noteLines({ newer, goneOnServer, writes }: { newer: readonly New
   }
   if (newer.length > 0) {
     lines.push('newer on the server; pull to bring it into your file:');
-    for (const { path, fields } of newer) lines.push(`  ${path}${fields.length > 0 ? `: ${fields.join(', ')}` : ''}`);
+    for (const { path, fields } of newer) lines.push(`  ${path}${fields.length > 0 ? `: ${fields.join(', ')}` : ''}${unforced}`);
   }
   if (goneOnServer.length > 0) {
     lines.push('deleted on the server since the pull, and left deleted; pull to drop it from your file:');
-    for (const path of goneOnServer) lines.push(`  ${path}`);
+    for (const path of goneOnServer) lines.push(`  ${path}${unforced}`);
   }
   return lines;
 }
