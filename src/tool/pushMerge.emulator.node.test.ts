@@ -179,6 +179,19 @@ describeOnEmulator('a push beside another editor: the three-way merge', () => {
     expect(plain(await rest(project).get('home/x'))).toEqual({ num: '1', 'a.b': 'changed', title: 'Server' });
   });
 
+  it('a field of a kind a file cannot hold, pulled as its text, is no change on either side', async () => {
+    const project = freshProject();
+    await rest(project).commit([{ set: 'home/x', fields: { num: { integerValue: '1' }, title: { stringValue: 'A' }, live: { booleanValue: true } } }]);
+    const mine = join(dir, `${project}.json`);
+    expect((await runTool(['pull', ...on(project), '--out', mine])).err[0]).toMatch(/^warning: home\/x\.live: a boolean value/);
+    expect(await runTool(['push', mine, ...on(project), '--allow-unknown'])).toMatchObject({ exit: 0, out: ['0 created, 0 changed, 0 deleted, 1 unchanged; 0 commits'] });
+    // The other editor's change still merges past it, and the boolean stays one.
+    await patch(emulator.host, project, 'home/x', { fields: { title: { stringValue: 'B' } }, mask: 'title' });
+    writeFileSync(mine, readFileSync(mine, 'utf8').replace('"num": 1', '"num": 2'));
+    expect((await runTool(['push', mine, ...on(project), '--allow-unknown'])).out).toEqual(['0 created, 0 changed, 1 merged, 0 deleted, 0 unchanged; 1 commit']);
+    expect(await rest(project).get('home/x')).toEqual({ num: { integerValue: '2' }, title: { stringValue: 'B' }, live: { booleanValue: true } });
+  });
+
   it('a state file without bases works as before, and the next pull upgrades it', async () => {
     const project = freshProject();
     const home = { a: { num: 1n, title: 'A' }, b: { num: 2n, title: 'B' } };

@@ -1,4 +1,4 @@
-import type { FieldValue, Fields } from '../store/contentDocument';
+import { textForm, type FieldValue, type Fields } from '../store/contentDocument';
 import type { ContentData } from '../store/contentFile';
 import { COLLECTION_NAMES } from '../store/contentModel';
 import { fieldValue, type WireValue } from '../store/wireValue';
@@ -123,6 +123,13 @@ export function holdsWrite(now: StoredDocument | undefined, write: PlannedWrite)
   return write.mask ? write.mask.every((name) => sameStored(now.fields, fields, name)) : sameContent(now.fields, fields);
 }
 
+/** The fields as a pull writes them: a kind a file cannot hold becomes its text. */
+function asPulled(wire: Record<string, WireValue>): Record<string, WireValue> {
+  const pulled: Record<string, WireValue> = Object.create(null);
+  for (const [name, value] of Object.entries(wire)) pulled[name] = fileCanHold(value) ? value : { stringValue: textForm(fieldValue(value)) };
+  return pulled;
+}
+
 function wireFields(fields: Fields, names: readonly string[] = Object.keys(fields)): Record<string, WireValue> {
   const wire: Record<string, WireValue> = Object.create(null);
   for (const name of names) if (own(fields, name)) wire[name] = toWire(fields[name]);
@@ -180,10 +187,12 @@ export function planPush({ data, stored, recorded, hasRecord, force, yes, prune 
           else conflict({ path, why: 'deleted on the server since the pull, and changed in this file', file: fields, base, fields: ours, reverts: { deletion: true } });
           continue;
         }
-        const theirs = changedFields(collection, base, before.fields, true);
+        const theirs = changedFields(collection, base, asPulled(before.fields), true);
         if (theirs.length === 0) {
+          // Still as pulled, with a kind a file cannot hold in it (a boolean kept as its text).
+          if (ours.length === 0) unchanged.set(path, { updateTime: before.updateTime, base });
           // Forced or not, the write holds only against the version just read.
-          set('change', { updateTime: before.updateTime });
+          else set('change', { updateTime: before.updateTime });
           continue;
         }
         // The server's changes that the file's version would undo.
