@@ -220,7 +220,7 @@ interface Checked {
 }
 
 /** Everything push refuses before the first write: check errors and addresses only this machine opens. */
-function pushable(file: string, options: Options, io: ToolIo): Checked {
+function pushable(file: string, options: Options, io: ToolIo, notePictures = true): Checked {
   const result = checked(file, options);
   if (errorCount(result) > 0) {
     report(result, file, io);
@@ -242,7 +242,7 @@ function pushable(file: string, options: Options, io: ToolIo): Checked {
   }
   if (options.allowLocal) {
     // Only a dev server on its default port answers them; nothing else would say why every logo is grey.
-    const demo = demoPictureCount(data);
+    const demo = notePictures ? demoPictureCount(data) : 0;
     if (demo > 0) {
       io.err(
         `${plural(demo, 'demo picture address', 'demo picture addresses')} name ${DEMO_PICTURES}, the dev server's default address; if yours runs on another port, push with --pictures-base http://localhost:PORT/demo/`,
@@ -486,6 +486,7 @@ async function runWatch(options: Options, io: ToolIo): Promise<number> {
   readText(file);
   return withRemote(target, io, async (remote) => {
     let last: string | undefined;
+    let pushes = 0;
     let running: Promise<void> = Promise.resolve();
     let timer: NodeJS.Timeout | undefined;
     const pushNow = async () => {
@@ -499,7 +500,9 @@ async function runWatch(options: Options, io: ToolIo): Promise<number> {
       if (text === last) return;
       last = text;
       try {
-        const { data, refused } = pushable(file, options, io);
+        // Said once a watch, not at every save.
+        const { data, refused } = pushable(file, options, io, pushes === 0);
+        pushes += 1;
         if (refused) io.err(`content watch: ${refused}; the server keeps the last good content`);
         else await pushData(file, data, options, target, remote, io);
       } catch (error) {
