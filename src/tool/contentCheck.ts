@@ -237,8 +237,9 @@ export interface UnreadableFile {
 }
 
 /**
- * The one way a content file is read, by the tool, the builds and the live
- * preview: its bytes, strictly UTF-8, parsed and checked.
+ * A content file as every reader takes it (the tool, the builds, and the live
+ * preview's checker, which hands `checkContent` the bytes it read): strictly
+ * UTF-8, parsed, checked.
  */
 export function checkContentFile(file: string, options: CheckOptions = {}): CheckResult | UnreadableFile {
   let bytes: Uint8Array;
