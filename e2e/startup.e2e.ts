@@ -54,6 +54,8 @@ describe('a start that fails', () => {
     await byTestId(page, 'StartFailure').waitFor();
     expect(await byTestId(page, 'StartFailure').textContent()).toContain(message);
     expect(await byTestId(page, 'SplashPage').count()).toBe(0);
+    // The page's own splash, over the app until a shell shows, is gone too.
+    expect(await page.locator('#velmora-splash').count()).toBe(0);
     expect(logged.some((text) => text.includes(message))).toBe(true);
     await page.context().close();
   });

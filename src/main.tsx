@@ -21,6 +21,7 @@ import { RootStack } from './navigation/rootStack';
 import type { RootStackParamList } from './navigation/routes';
 import { DETAIL_ROUTES, detailFocusReturn } from './page/openDetail';
 import { SplashPicture } from './page/splashPage';
+import { dropPageSplash } from './page/shellReveal';
 import { QFColor } from './theme/qfColor';
 import { loadAppFonts } from './theme/appFonts';
 import { fontFamilyFor, Text } from './theme/text';
@@ -170,6 +171,7 @@ function hideNativeSplash(): void {
 
 /** What a start that failed leaves: its message on a plain screen. */
 function StartFailure({ message }: { message: string }) {
+  useEffect(dropPageSplash, []);
   return (
     <View style={styles.failure} onLayout={hideNativeSplash} testID="StartFailure" accessibilityRole="alert">
       <Text style={styles.failureTitle}>Velmora could not start</Text>

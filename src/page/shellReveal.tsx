@@ -29,15 +29,42 @@ const holdSplashNode = (node: unknown) => {
 };
 
 /**
+ * The page's own splash (public/index.html): painted before any script runs,
+ * it stays over the app until the shell is uncovered, so the hand-offs under it
+ * (the root mounting, the splash screen's picture loading) never reach the
+ * screen. A page that paints no picture (the dev server's) shows the app's.
+ */
+function pageSplash(): HTMLElement | null {
+  if (!buildsShellUnderSplash || typeof document === 'undefined') return null;
+  const cover = document.getElementById('velmora-splash');
+  if (cover && !getComputedStyle(cover).getPropertyValue('--splash-picture').trim()) {
+    cover.remove();
+    return null;
+  }
+  return cover;
+}
+
+/** Takes the page's splash away, for a start that shows no splash screen of its own (a failed one). */
+export function dropPageSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('velmora-splash')?.remove();
+}
+
+// Looked up when the splash screen first mounts.
+let pageCover: HTMLElement | null = null;
+
+/**
  * The compositor takes the splash screen away at the mark: a main thread still
  * busy with the shell's rows cannot hold the shell back from the screen. Given
  * as a start time, not a delay, since a delay counts from the next frame, which
- * a busy thread makes late. Without the Web Animations API, the reveal's
- * commit hides the splash screen instead.
+ * a busy thread makes late. The page's splash goes in the same frame. Without
+ * the Web Animations API, the reveal's commit hides them instead.
  */
 function uncoverAtMark(): void {
-  const fade = splashNode?.animate?.({ opacity: [1, 0] }, { duration: 1, fill: 'forwards' });
-  if (fade) fade.startTime = Math.max(uncoverAt, performance.now());
+  const startTime = Math.max(uncoverAt, performance.now());
+  for (const node of [splashNode, pageCover]) {
+    const fade = node?.animate?.({ opacity: [1, 0] }, { duration: 1, fill: 'forwards' });
+    if (fade) fade.startTime = startTime;
+  }
 }
 
 const listeners = new Set<() => void>();
@@ -88,6 +115,13 @@ export function setShellPhase(next: Phase, markAt = 0): void {
   if (phase === next) return;
   phase = next;
   uncoverAt = markAt;
+  if (next === 'shown' && pageCover) {
+    const cover = pageCover;
+    pageCover = null;
+    // Its fade has taken it off the screen; without one, this commit does.
+    cover.style.visibility = 'hidden';
+    requestAnimationFrame(() => cover.remove());
+  }
   // The hidden shell's lists fill in slices, so that none holds up the mark.
   deliverInSlices(next === 'building');
   for (const listener of [...listeners]) listener();
@@ -114,6 +148,9 @@ export function ShellFrame({ children }: { children: ReactNode }) {
 /** The splash screen's own frame, out of sight and reach from the moment its shell is shown. */
 export function SplashFrame({ children, testID }: { children: ReactNode; testID: string }) {
   const gone = usePhase() === 'shown';
+  useLayoutEffect(() => {
+    pageCover ??= pageSplash();
+  }, []);
   return (
     <View
       ref={holdSplashNode}

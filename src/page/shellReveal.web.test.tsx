@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
-import { setShellPhase, ShellFrame, SplashFrame } from './shellReveal';
+import { dropPageSplash, setShellPhase, ShellFrame, SplashFrame } from './shellReveal';
 
 // How the splash screen leaves the web page at the mark: the elements
 // react-native-web draws, and what they hand the Web Animations API.
@@ -85,5 +85,54 @@ describe('the splash screen at the mark', () => {
       splash: true,
       splashSeen: 'hidden',
     });
+  });
+});
+
+describe("the page's own splash", () => {
+  afterEach(() => document.getElementById('velmora-splash')?.remove());
+
+  /** The page's splash as index.html draws it, with its picture or without. */
+  function pageSplash(picture: string | null) {
+    const cover = document.createElement('div');
+    cover.id = 'velmora-splash';
+    if (picture) cover.style.setProperty('--splash-picture', picture);
+    document.body.append(cover);
+    return cover;
+  }
+
+  test('stays over the app until the mark, leaves with the splash screen in one frame, and then the page', () => {
+    const cover = pageSplash('url(/splash.webp)');
+    act(() => root.render(<Start shell={false} />));
+    const markAt = performance.now() + 500;
+    act(() => setShellPhase('building', markAt));
+    act(() => root.render(<Start shell />));
+    expect(fades).toEqual([
+      { node: byTestId('SplashPage'), startTime: markAt },
+      { node: cover, startTime: markAt },
+    ]);
+    expect(cover.isConnected).toBe(true);
+
+    const frames: FrameRequestCallback[] = [];
+    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    act(() => setShellPhase('shown'));
+    expect({ seen: cover.style.visibility, inPage: cover.isConnected }).toEqual({ seen: 'hidden', inPage: true });
+    frames.forEach((callback) => callback(0));
+    expect(cover.isConnected).toBe(false);
+    raf.mockRestore();
+  });
+
+  test.each([
+    ['a page that paints no picture (the dev server) shows the app’s splash screen once it is up', null, false],
+    ['a painted page keeps it over the splash screen', 'url(/splash.webp)', true],
+  ])('%s', (_name, picture, kept) => {
+    const cover = pageSplash(picture);
+    act(() => root.render(<Start shell={false} />));
+    expect(cover.isConnected).toBe(kept);
+  });
+
+  test('a start that fails takes it away, so its message shows', () => {
+    const cover = pageSplash('url(/splash.webp)');
+    dropPageSplash();
+    expect(cover.isConnected).toBe(false);
   });
 });
