@@ -1,4 +1,4 @@
-import { routeFor, type RequestFacts, type Route } from './routes';
+import { APP_PATH, routeFor, type RequestFacts, type Route } from './routes';
 
 const ORIGIN = 'https://velmora.web.app';
 const PRECACHED = new Set(
@@ -21,7 +21,12 @@ describe('routeFor', () => {
     // Pages: the network first, the precached page behind it.
     ['the start page', page(`${ORIGIN}/`), 'page'],
     ['a deep link', page(`${ORIGIN}/tips/t1?from=share`), 'page'],
+    ['a tip opened from a link, with a trailing slash', page(`${ORIGIN}/tips/t1/`), 'page'],
     ['another site opened in the app window', page('https://aurelia.example.com/join'), 'network'],
+    // A file opened as a page is the file: the precached one, else the network's answer (a 404 for a missing one).
+    ['the page by its file name', page(`${ORIGIN}/index.html`), 'precache'],
+    ['a missing file', page(`${ORIGIN}/tips/t1.png`), 'network'],
+    ['the platforms\' app-link files', page(`${ORIGIN}/.well-known/apple-app-site-association`), 'network'],
     // This release's files.
     ['the main chunk', get(`${ORIGIN}/_expo/static/js/web/index-53b8e1a3dbe73a0917ba638d5c0bc3cf.js`, 'script'), 'precache'],
     ['a layout chunk', get(`${ORIGIN}/_expo/static/js/web/twoLayout-2bc9bc85adcd9fcb4bb545d2aaf929ed.js`, 'script'), 'precache'],
@@ -50,5 +55,25 @@ describe('routeFor', () => {
     ['an address that does not parse', get('not a url'), 'network'],
   ])('%s', (_name, request, route) => {
     expect(routeFor(request, ORIGIN, PRECACHED)).toBe(route);
+  });
+});
+
+describe('APP_PATH', () => {
+  test.each<[string, boolean]>([
+    ['/', true],
+    ['/tips', true],
+    ['/websites', true],
+    ['/apps/aurelia', true],
+    ['/tips/t1/', true],
+    ['/articles/a-b_c%20d', true],
+    ['/index.html', false],
+    ['/sw.js', false],
+    ['/tips/t1.png', false],
+    ['/.well-known/assetlinks.json', false],
+    ['/.well-known/apple-app-site-association', false],
+    ['/.hosting', false],
+    ['//', false],
+  ])('%s is the app: %s', (path, app) => {
+    expect(APP_PATH.test(path)).toBe(app);
   });
 });

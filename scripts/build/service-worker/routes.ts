@@ -10,7 +10,7 @@ export interface RequestFacts {
 }
 
 /**
- * - `page`: a navigation; the network first, the precached index.html when it fails or is slow.
+ * - `page`: a navigation to one of the app's addresses; the network first, the precached index.html when it fails or is slow.
  * - `precache`: a file of this release, answered from the precache.
  * - `picture`: a content picture; the picture cache, refreshed behind it.
  * - `network`: left to the browser, never cached by the worker.
@@ -22,6 +22,15 @@ export const PICTURE_CACHE = { name: 'velmora-pictures', maxEntries: 200, maxAge
 
 /** How long a navigation waits for the network before the precached page answers. */
 export const PAGE_NETWORK_TIMEOUT_SECONDS = 3;
+
+/**
+ * The app's own addresses, which the host answers with the page: `/`, `/tips`,
+ * `/tips/<id>`, any path whose last segment has no file extension and none of
+ * whose segments starts with a dot (`/.well-known/…` is the platforms'). Any
+ * other path is a file, and a missing file is a 404, never the page. Written
+ * for RE2 too, since the hosting rules hand it to Firebase.
+ */
+export const APP_PATH = /^(?:\/[^/.][^/]*)*\/[^/.]*$/;
 
 const PICTURE_PATH = /\.(png|jpe?g|webp|gif|avif|svg)$/i;
 
@@ -43,7 +52,8 @@ export function routeFor(request: RequestFacts, origin: string, precached: Reado
     return 'network';
   }
   if (request.method !== 'GET' || (url.protocol !== 'https:' && url.protocol !== 'http:') || isGoogleApi(url)) return 'network';
-  if (request.mode === 'navigate') return url.origin === origin ? 'page' : 'network';
+  if (request.mode === 'navigate' && url.origin !== origin) return 'network';
+  if (request.mode === 'navigate' && APP_PATH.test(url.pathname)) return 'page';
   url.hash = '';
   if (url.origin === origin && precached.has(url.href)) return 'precache';
   if (request.destination === 'image' || (request.destination === '' && PICTURE_PATH.test(url.pathname))) return 'picture';
