@@ -29,7 +29,8 @@ describe('web:serve', () => {
     ['the splash picture', () => addressIn(/<link rel="preload" href="([^"]+)" as="image"/), {}, { status: 200, type: /^image\//, cache: IMMUTABLE }],
     ['the icon', async () => '/favicon.ico', {}, { status: 200, type: /^image\/x-icon/, cache: 'no-cache' }],
     ['a missing script', async () => '/_expo/static/js/web/missing-00000000000000000000000000000000.js', {}, { status: 404 }],
-    ['a path that climbs out of the folder', async () => '/..%2f..%2fpackage.json', {}, { status: 200, type: /^text\/html/ }],
+    // A missing file, never the repository's: and not the app either, since it names a file.
+    ['a path that climbs out of the folder', async () => '/..%2f..%2fpackage.json', {}, { status: 404, type: /^text\/plain/ }],
   ];
 
   test.each(cases)('%s', async (_name, path, headers, expected) => {

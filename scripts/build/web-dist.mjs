@@ -7,8 +7,8 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wri
 import { basename, dirname, extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Paths whose name carries a content hash, which never change and can be cached for good. */
-export const HASHED_PATH = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+/** Paths whose name carries a content hash, which never change and can be cached for good. No flags: the hosting rules hand it to Firebase as it is. */
+export const HASHED_PATH = /[.-][0-9a-fA-F]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 const SPLASH_MARKER = '<!-- velmora:splash-picture -->';
 const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.txt', '.ttf', '.otf']);
@@ -51,6 +51,42 @@ function hashFonts(dist, html) {
   return html;
 }
 
+/** Starts the scripts and fonts that #velmora-start names, once the splash is on screen. */
+export const START_LOADER = `
+      (function () {
+        var plan = JSON.parse(document.getElementById('velmora-start').textContent);
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          document.documentElement.classList.add('velmora-painted');
+          if (document.fonts) {
+            plan.fonts.forEach(function (font) {
+              document.fonts.load(font).catch(function () {});
+            });
+          }
+          plan.scripts.forEach(function (url) {
+            var script = document.createElement('script');
+            script.src = url;
+            script.async = false;
+            document.body.appendChild(script);
+          });
+        }
+        if (document.visibilityState !== 'visible') return start();
+        // A frame that never comes (the page hidden meanwhile) delays nothing for long.
+        setTimeout(start, 250);
+        function afterFrame() {
+          requestAnimationFrame(function () {
+            setTimeout(start, 0);
+          });
+        }
+        var preview = new Image();
+        preview.src = plan.preview;
+        if (preview.decode) preview.decode().then(afterFrame, afterFrame);
+        else afterFrame();
+      })();
+    `;
+
 /**
  * The app's scripts start in the task after the page's first frame, so that
  * the splash the HTML paints is on screen before any of them runs; they are
@@ -69,42 +105,12 @@ export function scriptsAfterFirstPaint(html, previewUrl) {
   // Loading a face through the page's font set fetches only the subsets Latin text needs.
   const fonts = [...new Set([...html.matchAll(/font-family: ([\w-]+);\s*font-weight: (\d+);/g)].map((face) => `${face[2]} 16px ${face[1]}`))];
   const preloads = urls.map((url) => `<link rel="preload" href="${url}" as="script" />`).join('\n    ');
-  const loader = `<script>
-      (function () {
-        var urls = ${JSON.stringify(urls)};
-        var fonts = ${JSON.stringify(fonts)};
-        var started = false;
-        function start() {
-          if (started) return;
-          started = true;
-          document.documentElement.classList.add('velmora-painted');
-          if (document.fonts) {
-            fonts.forEach(function (font) {
-              document.fonts.load(font).catch(function () {});
-            });
-          }
-          urls.forEach(function (url) {
-            var script = document.createElement('script');
-            script.src = url;
-            script.async = false;
-            document.body.appendChild(script);
-          });
-        }
-        if (document.visibilityState !== 'visible') return start();
-        // A frame that never comes (the page hidden meanwhile) delays nothing for long.
-        setTimeout(start, 250);
-        function afterFrame() {
-          requestAnimationFrame(function () {
-            setTimeout(start, 0);
-          });
-        }
-        var preview = new Image();
-        preview.src = '${previewUrl}';
-        if (preview.decode) preview.decode().then(afterFrame, afterFrame);
-        else afterFrame();
-      })();
-    </script>`;
-  return html.replace('</head>', `  ${preloads}\n  </head>`).replace('</body>', `  ${loader}\n  </body>`);
+  // The build's own names travel as data, so the loader's text, and the hash
+  // the page's security policy allows it by, stays the same from build to build.
+  const plan = JSON.stringify({ scripts: urls, fonts, preview: previewUrl }).replace(/</g, '\\u003c');
+  const loader = `<script type="application/json" id="velmora-start">${plan}</script>
+    <script>${START_LOADER}</script>`;
+  return html.replace('</head>', () => `  ${preloads}\n  </head>`).replace('</body>', () => `  ${loader}\n  </body>`);
 }
 
 /** Fills in index.html: the splash painted from a thumbnail, then its picture, fonts at hashed addresses, scripts after the first paint. */

@@ -1,31 +1,48 @@
-// Serves dist/ on PORT (default 8081): brotli or gzip where the build left
-// them, hashed files cached for good, everything else (index.html, sw.js and
-// manifest.webmanifest above all) revalidated, and index.html for unknown
-// paths, as a single-page app expects.
+// Serves dist/ on PORT (default 8081) as the hosting rules web:build wrote for
+// it say (dist/.hosting.json, the ones firebase.json deploys): their headers on
+// every answer, brotli or gzip where the build left them, the page for every
+// app path, and 404 for any other missing file and for the compressed copies
+// asked for by name.
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
-import { HASHED_PATH } from './web-dist.mjs';
+import { headersFor, readHostingRules } from './hosting.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..', process.env.VELMORA_DIST || 'dist');
 const port = Number(process.env.PORT || 8081);
+// sirv sends a compressed copy asked for by name as the file it was made from.
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
-/** Starts serving `dir`; resolves with the listening server. The file list is read once, at start. */
+/** Starts serving `dir`; resolves with the listening server. The file list and the rules are read once, at start. */
 export function startServer(listenPort = port, dir = root) {
-  const serve = sirv(dir, {
-    single: true,
-    etag: true,
-    brotli: true,
-    gzip: true,
-    setHeaders: (res, pathname) => {
-      res.setHeader('Cache-Control', HASHED_PATH.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      // sirv's type table has no entry for icons.
-      if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
-    },
+  let rules;
+  try {
+    rules = readHostingRules(dir);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const setHeaders = (res, pathname) => {
+    for (const [key, value] of Object.entries(headersFor(rules.headers, pathname))) res.setHeader(key, value);
+    // sirv's type table has no entry for icons.
+    if (pathname.endsWith('.ico')) res.setHeader('Content-Type', 'image/x-icon');
+  };
+  const serve = sirv(dir, { etag: true, brotli: true, gzip: true, setHeaders });
+  const notFound = (res, pathname) => {
+    setHeaders(res, pathname);
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found\n');
+  };
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://web-serve');
+    if (COMPRESSED_COPY.test(pathname)) return notFound(res, pathname);
+    serve(req, res, () => {
+      if (!rules.appPath.test(pathname)) return notFound(res, pathname);
+      req.url = '/index.html';
+      serve(req, res, () => notFound(res, pathname));
+    });
   });
-  const server = createServer((req, res) => serve(req, res));
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
     server.listen(listenPort, '127.0.0.1', () => resolveServer(server));
