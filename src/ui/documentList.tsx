@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement } from 'react';
-import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type ListRenderItemInfo, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { ContentDocument } from '../store/contentDocument';
 import { useShellHidden } from '../page/shellReveal';
 import { countRender } from '../testBuild/renderCounter';
 import { ContentBoundary } from './contentBoundary';
+import { ListScrollView } from './listScrollView';
 
 export interface RowProps {
   doc: ContentDocument;
@@ -32,6 +33,8 @@ interface DocumentListProps {
 }
 
 const keyOf = (doc: ContentDocument) => doc.id;
+// A list under a pushed screen keeps the position it had, not the hidden one.
+const renderScroll = (props: ScrollViewProps) => <ListScrollView {...props} />;
 
 /** A live list of rows, each isolated so that a broken document spoils only its own row. */
 export function DocumentList({ docs, row, name, fallback, rowHeight, header, windowSize = 5, contentContainerStyle, testID }: DocumentListProps) {
@@ -56,6 +59,7 @@ export function DocumentList({ docs, row, name, fallback, rowHeight, header, win
       data={docs}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      renderScrollComponent={renderScroll}
       ListHeaderComponent={header}
       testID={testID}
       contentContainerStyle={contentContainerStyle}
