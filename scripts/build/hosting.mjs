@@ -161,7 +161,7 @@ export function writeHostingRules(dist, root, { emulatorHost }) {
 /** Reads what web:build wrote for web:serve; throws, naming the fix, for an export made before it did. */
 export function readHostingRules(dist) {
   const file = join(dist, HOSTING_FILE);
-  if (!existsSync(file)) throw new Error(`${dist} has no ${HOSTING_FILE} (the headers to send): run npm run web:build again`);
+  if (!existsSync(file)) throw new Error(`${dist} has no ${HOSTING_FILE} (the headers to send), so it was built before web:build wrote them: build it again (npm run web:build; for the browser tests, without VELMORA_E2E_SKIP_BUILD)`);
   const { appPath, headers } = JSON.parse(readFileSync(file, 'utf8'));
   return { appPath: new RegExp(appPath), headers };
 }

@@ -192,7 +192,7 @@ describe('web:serve by the rules', () => {
         `import { startServer } from ${JSON.stringify(resolve(__dirname, 'web-serve.mjs'))};
         startServer(0, ${JSON.stringify(old)}).then((server) => { server.close(); console.log('"served"'); }, (error) => console.log(JSON.stringify(error.message)));`,
       );
-      expect(JSON.parse(run)).toMatch(/has no \.hosting\.json \(the headers to send\): run npm run web:build again/);
+      expect(JSON.parse(run)).toMatch(/has no \.hosting\.json \(the headers to send\), so it was built before web:build wrote them: build it again \(npm run web:build/);
     } finally {
       rmSync(old, { recursive: true, force: true });
     }
