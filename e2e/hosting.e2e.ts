@@ -155,15 +155,22 @@ describe('the demo build under its headers', () => {
     }
   }, 60000);
 
-  test('a picture on another https host loads', async () => {
-    const { context: created, seen } = await context(browser(), { content: demoContent(1) });
+  test('a picture on another https host loads, through the worker too', async () => {
+    const { context: created, seen } = await context(browser(), { content: demoContent(1), serviceWorker: true });
     try {
       const page = await created.newPage();
+      const pictureLoaded = () =>
+        page.waitForFunction((host) => Array.from(document.images).some((img) => img.src.startsWith(host) && img.complete && img.naturalWidth > 0), PICTURE_HOST);
       await page.goto(url());
       await shellShown(page, 'HomePage');
-      const logo = page.locator(`img[src^="${PICTURE_HOST}/"]`).first();
-      await logo.waitFor({ state: 'attached' });
-      await page.waitForFunction((host) => Array.from(document.images).some((img) => img.src.startsWith(host) && img.complete && img.naturalWidth > 0), PICTURE_HOST);
+      await pictureLoaded();
+      expect(await workerReady(page)).toBe('activated');
+      // The worker fetches it now, under the policy its own script came with.
+      const viaWorker = created.waitForEvent('request', (request) => request.url().startsWith(PICTURE_HOST) && request.serviceWorker() !== null);
+      await page.reload();
+      await shellShown(page, 'HomePage');
+      await viaWorker;
+      await pictureLoaded();
       expect(seen).toEqual({ events: [], reports: [] });
     } finally {
       await created.close();
