@@ -78,27 +78,27 @@ describe('the frames of a start', () => {
     [3, 'ThreeHomePage', 4],
   ])('layout %i (%s) at %ix CPU shows only the splash, the shell or a cross-fade', async (layout, shell, throttle) => {
     const { frames, latest } = await startWatched(layout, shell, throttle);
-    const shellGrid = await gridOf(latest);
-    const white = Buffer.alloc(shellGrid.length, 255);
-    const judged: string[] = [];
-    let shellSeen = false;
-    let painted = false;
-    for (const [index, frame] of frames.entries()) {
+    const white = Buffer.alloc(GRID.width * GRID.height * 3, 255);
+    const grids: Grid[] = [];
+    // Before the page's first paint the screen is the empty document.
+    for (const frame of frames) {
       const grid = await gridOf(Buffer.from(frame.data, 'base64'));
-      // Before the page's first paint the screen is the empty document.
-      painted ||= distance(grid, white) > SAME;
-      if (!painted) continue;
-      const splash = Math.min(...pictures.map((picture) => distance(grid, picture)));
-      const toShell = distance(grid, shellGrid);
-      const fade = Math.min(...pictures.map((picture) => fromCrossFade(grid, picture, shellGrid)));
-      if (splash > SAME && toShell > SAME && fade > SAME) {
-        judged.push(`frame ${index}: ${splash.toFixed(1)} from the splash, ${toShell.toFixed(1)} from the shell, ${fade.toFixed(1)} from a cross-fade`);
-      }
-      if (toShell <= SAME) {
-        shellSeen = true;
-        break;
-      }
+      if (grids.length > 0 || distance(grid, white) > SAME) grids.push(grid);
     }
-    expect({ painted, shellSeen, otherFrames: judged }).toEqual({ painted: true, shellSeen: true, otherFrames: [] });
+    // The shell: back from its settled look, each frame a small step from the
+    // next, as rows and pictures come in. A plain frame is no small step.
+    let shellFrom = grids.length;
+    for (let next = await gridOf(latest); shellFrom > 0 && distance(grids[shellFrom - 1], next) <= SAME; next = grids[shellFrom]) shellFrom -= 1;
+    const firstShell = grids[shellFrom];
+    const others = grids.slice(0, shellFrom).flatMap((grid, index) => {
+      const splash = Math.min(...pictures.map((picture) => distance(grid, picture)));
+      const fade = firstShell ? Math.min(...pictures.map((picture) => fromCrossFade(grid, picture, firstShell))) : Infinity;
+      return splash <= SAME || fade <= SAME ? [] : [`frame ${index}: ${splash.toFixed(1)} from the splash, ${fade.toFixed(1)} from a cross-fade with the shell`];
+    });
+    expect({ painted: grids.length > 0, shellShown: firstShell !== undefined && shellFrom > 0, otherFrames: others }).toEqual({
+      painted: true,
+      shellShown: true,
+      otherFrames: [],
+    });
   });
 });
