@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { startServer } from '../build/web-serve.mjs';
 import emulators from '../build/firestore-emulator.cjs';
 import emulatorExport from '../build/emulator-export.cjs';
-import { shellPaintOnce, SHELL_PAINT_LIMIT_MS } from './shell-paint.mjs';
+import { firstFrameCount, shellPaintOnce, SHELL_PAINT_LIMIT_MS } from './shell-paint.mjs';
 import { unmeasured, within } from './limits.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -162,20 +162,25 @@ export async function benchFirestoreStart(browser, embeddedUrl, median) {
     const small = contentText(10);
     const reads = { firestore: [], demo: [] };
     const paints = [];
-    for (let i = 0; i < 7; i += 1) {
+    const handledLate = [];
+    for (let i = 0; i < 8; i += 1) {
       reads.firestore.push((await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4, screen: false })).read);
       reads.demo.push((await shellPaintOnce(browser, embeddedUrl, { shell: 'HomePage', content: small, throttle: 4, screen: false })).read);
-      const { paint } = await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 });
-      if (Number.isFinite(paint)) paints.push(paint);
+      const start = await shellPaintOnce(browser, url, { shell: 'HomePage', throttle: 4 });
+      handledLate.push(start.handledLate);
+      if (Number.isFinite(start.paint)) paints.push(start.paint);
     }
     const [f, d] = [median(reads.firestore), median(reads.demo)];
     console.log(
       `firestore build: switch read at 4x CPU ${ms(f)} from navigation start, demo build ${ms(d)}, ` +
-        `ratio ${within('Firestore build switch read against the demo build at 4x CPU', f / d, SWITCH_READ_RATIO_LIMIT)} (medians of 7)`,
+        `ratio ${within('Firestore build switch read against the demo build at 4x CPU', f / d, SWITCH_READ_RATIO_LIMIT)} (medians of 8)`,
     );
     const paintName = 'Firestore build shell paint after the mark at 4x CPU';
     const paint = paints.length ? within(paintName, median(paints), SHELL_PAINT_LIMIT_MS, { format: ms }) : unmeasured(paintName, 'no frame without the splash screen seen');
-    console.log(`firestore build: shell paint after the mark at 4x CPU ${paint} (median of ${paints.length} on the screen)`);
+    console.log(
+      `firestore build: shell paint after the mark (the answer's arrival + 500 ms) at 4x CPU ${paint} (median of ${paints.length} on the screen), ` +
+        `${firstFrameCount('Firestore build shells late at 4x CPU', paints)}; the page handled the answer ${ms(median(handledLate))} after it arrived`,
+    );
     if (process.env.VELMORA_BENCH_VERBOSE) console.log(`    4x runs: ${paints.map((p) => p.toFixed(0)).join(', ')} ms`);
 
     for (const size of SIZES) {

@@ -1,5 +1,5 @@
 // Shell paint after the mark, per layout, at 1x and 4x CPU throttling: from the
-// moment the 500 ms wait ends (switch read + 500 ms) to the first frame on the
+// moment the 500 ms wait ends (the switch read's answer + 500 ms) to the first frame on the
 // screen without the splash screen, as the browser's screencast sends it. The
 // screen's own delay (waiting for the next frame, drawing and sending it) is
 // measured in the same page with a full-screen flip timed by the compositor,
@@ -18,6 +18,15 @@ import { watchScreen } from '../build/screen.cjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const WAIT_MS = 500;
 export const SHELL_PAINT_LIMIT_MS = 17;
+// Starts of every layout and build at 4x CPU whose shell may miss the first frame after the mark, of STARTS.
+export const LATE_SHELL_LIMIT = 1;
+const STARTS = 8;
+
+/** "n of m in the first frame after the mark", with its limit, for the paints of a set of starts. */
+export function firstFrameCount(name, paints) {
+  const late = paints.filter((paint) => !(paint <= SHELL_PAINT_LIMIT_MS)).length;
+  return `${paints.length - late} of ${paints.length} in the first frame after the mark (late: ${within(name, late, LATE_SHELL_LIMIT, { format: (v) => String(v) })})`;
+}
 
 function contentFor(value) {
   const text = readFileSync(resolve(root, 'content/demo.json'), 'utf8');
@@ -80,9 +89,16 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   });
   const seen = await page.evaluate(() => {
     const at = (name) => performance.getEntriesByName(`velmora:${name}`)[0]?.startTime;
-    return { ...window.__paint, read: at('switchRead'), jump: at('jump') };
+    // The switch read's answer as the network timed it; a store without a server has none.
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/documents\/dating\/type(\?|$)/.test(entry.name))
+      .at(-1)?.responseEnd;
+    return { ...window.__paint, read: at('switchRead'), answer, jump: at('jump') };
   });
-  const mark = seen.read + WAIT_MS;
+  // The wait runs from the answer's arrival, not from when the page got round to it.
+  const answered = seen.answer ?? seen.read;
+  const mark = answered + WAIT_MS;
   let onScreen = NaN;
   if (screen) {
     const uncovered = await screen.firstUncoveredAfter(mark - 100);
@@ -92,6 +108,7 @@ export async function shellPaintOnce(browser, url, { shell, content, throttle = 
   const crossing = seen.longTasks.filter((t) => t.start < mark && t.end > mark).map((t) => t.end - t.start);
   return {
     read: seen.read,
+    handledLate: seen.read - answered,
     paint: onScreen,
     scriptSees: probe ? seen.paintAt - mark : NaN,
     reachable: seen.reachableAt - mark,
@@ -108,7 +125,7 @@ export async function benchShellPaint(browser, url, median) {
     const content = contentFor(layout.value);
     const runs = { 1: [], 4: [], probed: [] };
     // Interleaved, so a busy moment of the machine falls on all alike.
-    for (let i = 0; i < 7; i += 1) {
+    for (let i = 0; i < STARTS; i += 1) {
       for (const throttle of [1, 4]) runs[throttle].push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle }));
       runs.probed.push(await shellPaintOnce(browser, url, { shell: layout.shell, content, throttle: 4, screen: false, probe: true }));
     }
@@ -117,7 +134,8 @@ export async function benchShellPaint(browser, url, median) {
     const slow = runs[4].map((r) => r.paint).filter(Number.isFinite);
     const figure = slow.length === 0 ? unmeasured(name, 'no frame without the splash screen seen') : within(name, median(slow), SHELL_PAINT_LIMIT_MS, { format: ms });
     console.log(
-      `shell paint after the mark, layout ${layout.value} (median of 7, on the screen): 4x CPU ${figure}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
+      `shell paint after the mark, layout ${layout.value} (median of ${STARTS}, on the screen): 4x CPU ${figure}, ` +
+        `${firstFrameCount(`layout ${layout.value} shells late at 4x CPU`, runs[4].map((r) => r.paint))}; 1x CPU ${ms(median(runs[1].map((r) => r.paint)))}; ` +
         `4x: reachable after ${ms(median(runs[4].map((r) => r.reachable)))}, seen by the page's script after ${ms(median(runs.probed.map((r) => r.scriptSees)))} (own starts), ` +
         `timer late by ${ms(median(runs[4].map((r) => r.timerLate)))}, longest task across the mark ${ms(median(runs[4].map((r) => r.crossing)))}`,
     );

@@ -26,6 +26,17 @@ function timeline(name: string): void {
 }
 
 /**
+ * When the switch read's answer arrived: the network's time of it where the
+ * store knows one, so that a main thread busy at that moment (the SDK's chunk
+ * evaluating, say) does not start the wait late; otherwise now.
+ */
+function answerTime(): number {
+  const now = performance.now();
+  const answered = documentStore().answeredAt?.(SWITCH.collection, SWITCH.id);
+  return answered === undefined ? now : Math.min(answered, now);
+}
+
+/**
  * The layout a switch document selects. Anything but a whole 3 or 2 opens
  * layout one, including a missing document or field and values of other kinds.
  */
@@ -101,14 +112,14 @@ export function SplashPage() {
   useEffect(() => {
     let live = true;
     let cancelWait: (() => void) | undefined;
-    const jumpMain = (chosen: Shell) => {
+    const jumpMain = (chosen: Shell, answeredAt: number) => {
       if (!live) return;
       timeline('switchRead');
-      const markAt = performance.now() + JUMP_DELAY_MS;
+      const markAt = answeredAt + JUMP_DELAY_MS;
       // The wait starts first, so that nothing done to load the layout delays
       // the mark, and ends ahead of the shell's render slices.
       const waited = new Promise<void>((resolve) => {
-        cancelWait = afterDelayUrgently(resolve, JUMP_DELAY_MS);
+        cancelWait = afterDelayUrgently(resolve, Math.max(0, markAt - performance.now()));
       });
       // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
       const ready = loadLayout(chosen).then((shell) => {
@@ -122,8 +133,8 @@ export function SplashPage() {
       });
     };
     pending.then(
-      (doc) => jumpMain(layoutFor(doc)),
-      () => jumpMain('HomePage'),
+      (doc) => jumpMain(layoutFor(doc), answerTime()),
+      () => jumpMain('HomePage', performance.now()),
     );
     return () => {
       live = false;

@@ -19,6 +19,13 @@ export interface DocumentStore {
    * at hand by then. Only stores that ask a server need it.
    */
   openAhead?(collection: string, orderBy: string | undefined): void;
+  /**
+   * When the server's answer to the latest finished read of this document
+   * reached the page, in `performance.now()` time, as the network timed it;
+   * undefined when no server answered it (a cache, a store without one). The
+   * page's own handling of the answer can come later, on a busy main thread.
+   */
+  answeredAt?(collection: string, id: string): number | undefined;
 }
 
 let installed: DocumentStore | undefined;

@@ -180,3 +180,43 @@ describe('live queries before the SDK is in', () => {
     expect(sdk.calls).toEqual(['ahead tips', 'ahead more']);
   });
 });
+
+describe("when the switch read's answer arrived", () => {
+  const URL = 'https://firestore.googleapis.com/v1/projects/demo-velmora/databases/(default)/documents/dating/type?key=demo-key';
+  // The fake timers' performance, which may have no Resource Timing of its own.
+  type Timing = { getEntriesByName?: Performance['getEntriesByName'] };
+  let restore = () => {};
+  afterEach(() => restore());
+
+  /** The network's timing of the answer, as the browser records it: its last byte at `responseEnd`. */
+  function networkTimed(responseEnd: number) {
+    const timing = performance as Timing;
+    const own = Object.getOwnPropertyDescriptor(timing, 'getEntriesByName');
+    timing.getEntriesByName = (name: string) => (name === URL ? [{ responseEnd } as unknown as PerformanceEntry] : []);
+    restore = () => (own ? Object.defineProperty(timing, 'getEntriesByName', own) : delete timing.getEntriesByName);
+  }
+
+  test.each<[string, Answer, ContentDocument | undefined, number | undefined]>([
+    ["a server's answer: when the network had it, though the page handled it later", { after: 40, body: typeDoc({ integerValue: '2' }) }, undefined, 25],
+    ['a missing document is an answer too', { after: 40, status: 404 }, undefined, 25],
+    ['the cache answered: no server time', { after: 1, fails: true }, { id: 'type', fields: { type: 3n } }, undefined],
+    ['a failed read: none', { after: 1, fails: true }, undefined, undefined],
+  ])('%s', async (_case, answer, cached, expected) => {
+    networkTimed(25);
+    const { fetchImpl } = fetchAnswering(answer);
+    const store = new LightFirestoreStore(SETTINGS, sdkAfter(100, cached).full, { fetch: fetchImpl });
+    store.getDocument('dating', 'type').catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(serverMs + cacheMs + SDK_LOAD_MS);
+    expect(store.answeredAt('dating', 'type')).toBe(expected);
+  });
+
+  test('without the network timing it is when the page had the answer', async () => {
+    const { fetchImpl } = fetchAnswering({ after: 40, body: typeDoc({ integerValue: '2' }) });
+    const store = new LightFirestoreStore(SETTINGS, sdkAfter('never').full, { fetch: fetchImpl });
+    const before = performance.now();
+    const read = store.getDocument('dating', 'type');
+    await jest.advanceTimersByTimeAsync(40);
+    await read;
+    expect(store.answeredAt('dating', 'type')).toBe(before + 40);
+  });
+});

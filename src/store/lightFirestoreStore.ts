@@ -2,7 +2,7 @@ import { boundedRead, SWITCH_READ_BOUNDS, type ReadBounds } from './boundedRead'
 import type { ContentDocument } from './contentDocument';
 import type { DocumentStore, QueryEvent } from './documentStore';
 import type { FirestoreSettings } from './firebaseSettings';
-import { readRestDocument } from './restDocument';
+import { answerRestDocument } from './restDocument';
 
 /** What the full SDK's store offers the light one. */
 export interface LiveStore extends DocumentStore {
@@ -35,6 +35,8 @@ export class LightFirestoreStore implements DocumentStore {
   private live: LiveStore | undefined;
   /** Reads started ahead of their first ask, by document path. */
   private readonly readsAhead = new Map<string, Promise<ContentDocument | null>>();
+  /** When the server's answer of each document's latest finished read arrived, by path. */
+  private readonly answers = new Map<string, number | undefined>();
 
   constructor(
     private readonly settings: FirestoreSettings,
@@ -88,16 +90,29 @@ export class LightFirestoreStore implements DocumentStore {
     return this.read(collection, id);
   }
 
+  answeredAt(collection: string, id: string): number | undefined {
+    return this.answers.get(`${collection}/${id}`);
+  }
+
   private read(collection: string, id: string): Promise<ContentDocument | null> {
     const bounds = this.options.bounds ?? SWITCH_READ_BOUNDS;
-    const read = boundedRead(
-      () => readRestDocument(this.settings, collection, id, this.options.fetch),
-      () => this.cached(collection, id),
+    const read = boundedRead<{ doc: ContentDocument | null; answeredAt?: number }>(
+      () => answerRestDocument(this.settings, collection, id, this.options.fetch),
+      async () => ({ doc: await this.cached(collection, id) }),
       { serverMs: bounds.serverMs, cacheMs: bounds.cacheMs + SDK_LOAD_MS },
     );
     // The SDK reads it too once it is in, so the next start without network finds it in its cache.
     void this.full.then((store) => store.keepCached?.(collection, id));
-    return read;
+    return read.then(
+      ({ doc, answeredAt }) => {
+        this.answers.set(`${collection}/${id}`, answeredAt);
+        return doc;
+      },
+      (error: unknown) => {
+        this.answers.delete(`${collection}/${id}`);
+        throw error;
+      },
+    );
   }
 
   private async cached(collection: string, id: string): Promise<ContentDocument | null> {

@@ -34,6 +34,23 @@ export function documentFromRest(id: string, body: unknown): ContentDocument {
   return { id, fields: fields as Fields };
 }
 
+/**
+ * When the answer from `url` finished arriving: the network's own time of its
+ * last byte, which a busy main thread does not delay, or now where the
+ * browser keeps no such timing.
+ */
+function arrivalOf(url: string): number {
+  const entries = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName(url, 'resource') : [];
+  const end = (entries.at(-1) as PerformanceResourceTiming | undefined)?.responseEnd;
+  return end ? Math.min(end, performance.now()) : performance.now();
+}
+
+/** A document read over REST (null when it does not exist) and when its answer arrived. */
+export interface RestAnswer {
+  readonly doc: ContentDocument | null;
+  readonly answeredAt: number;
+}
+
 /** Reads one document; null when it does not exist. Rejects on any other answer, with the server's message. */
 export async function readRestDocument(
   settings: FirestoreSettings,
@@ -41,18 +58,30 @@ export async function readRestDocument(
   id: string,
   fetchImpl: typeof fetch = fetch,
 ): Promise<ContentDocument | null> {
-  const response = await fetchImpl(restDocumentUrl(settings, collection, id), { headers: { Accept: 'application/json' } });
-  if (response.status === 404) return null;
+  return (await answerRestDocument(settings, collection, id, fetchImpl)).doc;
+}
+
+/** `readRestDocument`, with the moment its answer arrived. */
+export async function answerRestDocument(
+  settings: FirestoreSettings,
+  collection: string,
+  id: string,
+  fetchImpl: typeof fetch = fetch,
+): Promise<RestAnswer> {
+  const url = restDocumentUrl(settings, collection, id);
+  const response = await fetchImpl(url, { headers: { Accept: 'application/json' } });
+  if (response.status === 404) return { doc: null, answeredAt: arrivalOf(url) };
   let body: unknown;
   try {
     body = await response.json();
   } catch {
     body = undefined;
   }
+  const answeredAt = arrivalOf(url);
   if (!response.ok) {
     const message = (body as { error?: { message?: unknown } } | undefined)?.error?.message;
     throw new Error(`The content server refused "${collection}/${id}" (${response.status})${typeof message === 'string' ? `: ${message}` : ''}`);
   }
   if (body === undefined) throw new Error(`The content server sent no document for "${collection}/${id}"`);
-  return documentFromRest(id, body);
+  return { doc: documentFromRest(id, body), answeredAt };
 }
