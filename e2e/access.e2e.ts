@@ -135,6 +135,23 @@ describe('every screen of every layout, for axe and a screen reader', () => {
   });
 });
 
+describe('the axe run', () => {
+  test('reports a control whose name leaves out its visible label', async () => {
+    const page = await start(1);
+    try {
+      await page.evaluate(() => {
+        const button = document.createElement('button');
+        button.setAttribute('aria-label', 'Open details');
+        button.textContent = 'View';
+        document.querySelector('main')!.append(button);
+      });
+      expect((await seriousViolations(page)).map((v) => [v.id, v.targets])).toEqual([['label-content-name-mismatch', ['button[aria-label="Open details"]']]]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
 describe('Tab never lands on what cannot be seen', () => {
   test.each([
     [1, 'HOME, with TIPS and MORE built beside it', async () => undefined],
@@ -163,10 +180,10 @@ describe('a detail opens at its heading and closes back to its row', () => {
     [1, 'an app row', (page) => byTestId(page, 'FeedItem').nth(1).getByRole('button').focus(), 'Velvet', 'Escape'],
     [1, 'a tip row', async (page) => {
       await chooseTab(page, 'TIPS');
-      await visible(page, 'TipItem').focus();
+      await visible(page, 'TipItem.press').focus();
     }, 'First tip?', 'back button'],
-    [2, 'the app card', (page) => byTestId(page, 'TwoFeedCard').focus(), 'Lantern 3', 'browser Back'],
-    [3, 'a podium column', (page) => byTestId(page, 'PodiumColumn-second').focus(), 'Velvet', 'Escape'],
+    [2, 'the app card', (page) => byTestId(page, 'TwoFeedCard.press').focus(), 'Lantern 3', 'browser Back'],
+    [3, 'a podium column', (page) => byTestId(page, 'PodiumColumn-second.press').focus(), 'Velvet', 'Escape'],
     [3, 'an app card', (page) => byTestId(page, 'FeedItem').first().getByRole('button').focus(), 'Silk', 'Escape'],
   ];
 
@@ -289,7 +306,7 @@ describe('tabs take the arrow keys, Enter and Space (automatic activation)', () 
       await page.keyboard.press('ArrowRight');
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Velvet');
       expect(await tab(page, 'Velvet').getAttribute('aria-selected')).toBe('true');
-      await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard"]')?.getAttribute('aria-label')?.startsWith('Velvet'));
+      await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard.press"]')?.getAttribute('aria-label')?.startsWith('Velvet'));
     } finally {
       await page.context().close();
     }

@@ -200,7 +200,7 @@ describe('layout three: top apps', () => {
 
     await store(page).set('home', 'z', { num: 0, title: 'Zenith', score: 8, logo: 'https://img.invalid/z.png' });
     await byTestId(page, 'Podium').waitFor();
-    expect(await byTestId(page, 'PodiumColumn-first').getAttribute('aria-label')).toBe('Zenith, Excellent, rated 8. Open details');
+    expect(await byTestId(page, 'PodiumColumn-first.press').getAttribute('aria-label')).toBe('Zenith, Most popular, 8, Excellent, View details');
     expect(await cardTitles(page)).toEqual(['Opaline']);
     await page.context().close();
   });
@@ -217,13 +217,15 @@ describe('layout three: top apps', () => {
     expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
     expect(await page.getByRole('link', { name: 'View App, Luxe' }).textContent()).toBe('View App');
 
-    await byTestId(page, 'PodiumColumn-first').locator('[data-testid="PodiumBlock"]').click();
+    // A tap on the coloured block, not only on the logo, opens the app.
+    const block = (await byTestId(page, 'PodiumColumn-first').locator('[data-testid="PodiumBlock"]').boundingBox())!;
+    await page.mouse.click(block.x + block.width / 2, block.y + block.height / 2);
     await byTestId(page, 'FeedDetailPage').waitFor();
     expect(await byTestId(page, 'FeedDetailScore').textContent()).toBe('6.5');
     await page.getByRole('button', { name: 'Back' }).click();
     await byTestId(page, 'FeedDetailPage').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: /^Luxe, rated 7\./ }).click();
+    await page.getByRole('button', { name: 'Luxe, Luxe body, 7. Open details' }).click();
     await byTestId(page, 'FeedDetailPage').waitFor();
     expect(await byTestId(page, 'FeedDetailScore').textContent()).toBe('7');
     await page.context().close();

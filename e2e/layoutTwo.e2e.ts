@@ -41,7 +41,7 @@ async function start(extra?: Partial<ContentFixture>): Promise<Page> {
 
 /** The shell's title: the heading of the visible top bar. */
 const title = (page: Page) => page.getByRole('heading').filter({ visible: true }).first().textContent();
-const cardLabel = (page: Page) => byTestId(page, 'TwoFeedCard').getAttribute('aria-label');
+const cardLabel = (page: Page) => byTestId(page, 'TwoFeedCard.press').getAttribute('aria-label');
 const menuButton = (page: Page) => page.getByLabel('Menu', { exact: true }).filter({ visible: true });
 // The web drawer's overlay is enabled exactly while the menu is open.
 const menuOpen = (page: Page) =>
@@ -77,7 +77,7 @@ describe('layout two: the drawer shell', () => {
   test('starts on "NICE APPS" with the first app; the menu shows the four labels in their styles', async () => {
     const page = await start();
     expect(await title(page)).toBe('NICE APPS');
-    expect(await cardLabel(page)).toBe('Aurelia, rated 9.5. Open details');
+    expect(await cardLabel(page)).toBe('Aurelia, Aurelia body, Why it works, 9.5, Browse singles. Open details');
     expect(await menuOpen(page)).toBe(false);
 
     await openMenu(page);
@@ -103,7 +103,7 @@ describe('layout two: the drawer shell', () => {
   test('selecting "WEBSITES" changes the title and the content; "NICE APPS" comes back on its first app', async () => {
     const page = await start();
     await byTestId(page, 'CustomBarSlot').nth(2).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard"]')?.getAttribute('aria-label')?.startsWith('Opaline'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard.press"]')?.getAttribute('aria-label')?.startsWith('Opaline'));
 
     await select(page, 'WEBSITES');
     expect(await title(page)).toBe('WEBSITES');
@@ -114,7 +114,7 @@ describe('layout two: the drawer shell', () => {
     await select(page, 'NICE APPS');
     await byTestId(page, 'TwoFeedCard').waitFor();
     expect(await title(page)).toBe('NICE APPS');
-    expect(await cardLabel(page)).toBe('Aurelia, rated 9.5. Open details');
+    expect(await cardLabel(page)).toBe('Aurelia, Aurelia body, Why it works, 9.5, Browse singles. Open details');
     await page.context().close();
   });
 
@@ -220,7 +220,7 @@ describe('layout two: apps', () => {
     // The space above a short column is part of its slot.
     const silk = (await slots.nth(3).boundingBox())!;
     await page.mouse.click(silk.x + silk.width / 2, silk.y + 10);
-    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard"]')?.getAttribute('aria-label')?.startsWith('Silk'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard.press"]')?.getAttribute('aria-label')?.startsWith('Silk'));
     expect(await heights()).toEqual([12, 12, 12, 78]);
     expect(await byTestId(page, 'TwoFeedScore').textContent()).toBe('6');
 
@@ -229,7 +229,7 @@ describe('layout two: apps', () => {
     expect(await byTestId(page, 'FeedDetailPage').getByText('Silk body').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await byTestId(page, 'FeedDetailPage').waitFor({ state: 'detached' });
-    expect(await cardLabel(page)).toBe('Silk, rated 6. Open details');
+    expect(await cardLabel(page)).toBe('Silk, Silk body, 6, Browse singles. Open details');
     expect(await heights()).toEqual([12, 12, 12, 78]);
     await page.context().close();
   });
@@ -398,7 +398,7 @@ describe('layout two turned to landscape (812 × 375)', () => {
     expect(await fits('placeholder')).toEqual({ column: [106, 78], logo: [76, 76] });
     await page.screenshot({ path: 'e2e/artifacts/layoutTwo-landscape-bar.png' });
     await byTestId(page, 'CustomBarSlot').nth(1).click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard"]')?.getAttribute('aria-label')?.startsWith('Velvet'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="TwoFeedCard.press"]')?.getAttribute('aria-label')?.startsWith('Velvet'));
     expect(await fits('picture')).toEqual({ column: [106, 78], logo: [76, 76] });
     await page.screenshot({ path: 'e2e/artifacts/layoutTwo-landscape-placeholder.png' });
     await context.close();

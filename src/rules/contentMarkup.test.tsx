@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../theme/text';
 import type { FieldValue } from '../store/contentDocument';
-import { markupSummary, MarkupColor, paragraphStyle, parseMarkup, type Segment } from './contentMarkup';
+import { markupParagraphs, markupSummary, MarkupColor, paragraphStyle, parseMarkup, type Segment } from './contentMarkup';
 import { ArticleColumn, markupElements, type MarkupVariant } from '../ui/contentMarkupView';
 import { QFImage } from '../ui/qfImage';
 import { initDesignScale } from '../testing/render';
@@ -83,6 +83,16 @@ describe('markupSummary', () => {
     ['a spaced URL counts as text', ' https://a.test/1.png', ' https://a.test/1.png'],
   ])('%s', (_name, input, expected) => {
     expect(markupSummary(input)).toBe(expected);
+  });
+});
+
+describe('markupParagraphs', () => {
+  test.each<[string, FieldValue | undefined, string[]]>([
+    ['each paragraph apart, pictures and empty segments left out', '<MS>A<MS>https://x.test/p.png<MS><MS><B>B', ['A', 'B']],
+    ['an absent body is the paragraph "null"', undefined, ['null']],
+    ['a paragraph of markers only is an empty paragraph', '<B><C>', ['']],
+  ])('%s', (_name, input, expected) => {
+    expect(markupParagraphs(input)).toEqual(expected);
   });
 });
 

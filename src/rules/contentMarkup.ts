@@ -52,6 +52,11 @@ export function paragraphStyle(bold: boolean, accent: boolean): ParagraphStyle {
   };
 }
 
+/** The paragraphs of a body as they are shown, in order; pictures and empty segments left out. */
+export function markupParagraphs(value: FieldValue | undefined): string[] {
+  return parseMarkup(value).flatMap((segment) => (segment.kind === 'text' ? [segment.text] : []));
+}
+
 /** Plain text of a body for list rows: paragraphs joined with nothing between them. */
 export function markupSummary(value: FieldValue | undefined): string {
   const parts: string[] = [];

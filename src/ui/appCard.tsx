@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { markupSummary } from '../rules/contentMarkup';
 import type { RowLayout, RowOffer } from '../rules/links';
+import { spokenName } from '../rules/spokenName';
 import type { App } from '../store/contentReaders';
 import { cardShadow } from '../theme/cardShadow';
 import { Palette } from '../theme/palette';
@@ -8,9 +9,9 @@ import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
 import { RowJump } from './outboundLink';
+import { CardControl } from './cardControl';
 import { QFImage } from './qfImage';
 import { RatingRow } from './ratingRow';
-import { Tappable } from './tappable';
 import { useVisitAction, type Press } from './useVisitAction';
 
 /** Where layout one's and layout three's app cards differ. */
@@ -73,11 +74,12 @@ export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; on
   return (
     <View style={{ height: look.height, marginBottom: look.marginBottom, paddingHorizontal: QFDimens.h15 }} testID="FeedItem">
       <View style={styles.flex}>
-        <Tappable
+        <CardControl
           style={StyleSheet.absoluteFill}
+          cardStyle={StyleSheet.absoluteFill}
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={`${title}, rated ${score}. Open details`}
+          accessibilityLabel={`${spokenName(title, look.score === 'title' ? score : '', summary, look.score === 'stars' ? score : '')}. Open details`}
           {...visit}
         >
           <View style={[styles.panel, cardShadow, { top: QFDimens.h12, bottom: look.panelBottom, borderRadius: QFDimens.h12 }]} />
@@ -99,7 +101,7 @@ export function AppCard({ app, look, onOpen }: { app: App; look: AppCardLook; on
             {summary}
           </Text>
           <View style={[styles.bottom, bottomBox]}>{_getWidgets()}</View>
-        </Tappable>
+        </CardControl>
         {offer && (
           <View style={[styles.bottom, bottomBox]} pointerEvents="box-none">
             <View style={styles.flex} pointerEvents="none" />

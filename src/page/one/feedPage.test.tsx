@@ -9,6 +9,9 @@ import { advanceTimers, renderScreen, storeWith } from '../../testing/render';
 import { setUrlOpener } from '../../ui/urlOpener';
 import { FeedPage } from './feedPage';
 
+// A card's drawn content is hidden from screen readers: its control speaks for it.
+const HIDDEN = { includeHiddenElements: true };
+
 const CONTENT = `{"home":{
   "c":{"num":3,"title":"Opaline","score":7.0,"logo":"https://img.test/c.png","content":"One<MS>https://img.test/p.png<MS><B>Two","appUrl":"https://apps.test/c","webUrl":"https://c.test"},
   "a":{"num":1,"title":"Aurelia","score":7,"logo":"https://img.test/a.png","content":"Alpha","webUrl":"https://a.test"},
@@ -51,25 +54,25 @@ describe('FeedPage', () => {
     await open();
     expect(screen.getByText(' Best Sugar Daddy Sites 2021')).toBeTruthy();
     expect(rows().map((r) => within(r).getByRole('button').props.accessibilityLabel)).toEqual([
-      'Aurelia, rated 7. Open details',
-      'Velvet, rated 8.75. Open details',
-      'Opaline, rated 7.0. Open details',
+      'Aurelia, 7, Alpha. Open details',
+      'Velvet, 8.75, Beta. Open details',
+      'Opaline, 7.0, OneTwo. Open details',
     ]);
     store.set('home', 'c', { num: 0n, title: 'Opaline', score: 7 });
     await flush();
-    expect(within(rows()[0]).getByText('Opaline')).toBeTruthy();
+    expect(within(rows()[0]).getByText('Opaline', HIDDEN)).toBeTruthy();
   });
 
   test('a row shows the score as stored, the joined summary and the link its fields allow', async () => {
     await open();
     const [aurelia, velvet, opaline] = rows();
-    expect(within(aurelia).getByTestId('FeedItemScore')).toHaveTextContent('7');
-    expect(within(opaline).getByTestId('FeedItemScore')).toHaveTextContent('7.0');
-    expect(within(opaline).getByTestId('FeedItemSummary')).toHaveTextContent('OneTwo');
+    expect(within(aurelia).getByTestId('FeedItemScore', HIDDEN)).toHaveTextContent('7');
+    expect(within(opaline).getByTestId('FeedItemScore', HIDDEN)).toHaveTextContent('7.0');
+    expect(within(opaline).getByTestId('FeedItemSummary', HIDDEN)).toHaveTextContent('OneTwo');
     expect(within(opaline).getByText('Visit')).toHaveStyle({ fontSize: 15 });
     expect(within(aurelia).getByText('Visit')).toHaveStyle({ fontSize: 17 });
     expect(within(velvet).queryByText('Visit')).toBeNull();
-    expect(within(velvet).getByTestId('RowJumpEmpty')).toBeTruthy();
+    expect(within(velvet).getByTestId('RowJumpEmpty', HIDDEN)).toBeTruthy();
   });
 
   test('screen readers can visit the link from the row itself', async () => {
@@ -104,8 +107,8 @@ describe('FeedPage', () => {
     await open();
     expect(rows()).toHaveLength(2);
     expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(1);
-    expect(screen.getByText('Aurelia')).toBeTruthy();
-    expect(screen.getByText('Opaline')).toBeTruthy();
+    expect(screen.getByText('Aurelia', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Opaline', HIDDEN)).toBeTruthy();
     spy.mockRestore();
   });
 
@@ -113,8 +116,8 @@ describe('FeedPage', () => {
     store.set('home', 'd', { num: 4n, title: 'Numeric body', content: 5n, score: 1n });
     await open();
     expect(screen.queryByTestId('FeedItemFallback')).toBeNull();
-    const row = rows().find((r) => within(r).queryByText('Numeric body'))!;
-    expect(within(row).getByTestId('FeedItemSummary')).toHaveTextContent('5');
+    const row = rows().find((r) => within(r).queryByText('Numeric body', HIDDEN))!;
+    expect(within(row).getByTestId('FeedItemSummary', HIDDEN)).toHaveTextContent('5');
   });
 
   test('a number where the logo is read is the picture source "7": the row stays whole', async () => {
@@ -122,9 +125,9 @@ describe('FeedPage', () => {
     await open();
     expect(screen.queryByTestId('FeedItemFallback')).toBeNull();
     const row = rows()[0];
-    expect(within(row).getByText('A')).toBeTruthy();
-    expect(within(row).getByText('8')).toBeTruthy();
+    expect(within(row).getByText('A', HIDDEN)).toBeTruthy();
+    expect(within(row).getByText('8', HIDDEN)).toBeTruthy();
     // "7" names no picture: its place stays empty, as for an absent logo.
-    expect(within(row).getByLabelText('A').props.source).toBeUndefined();
+    expect(within(row).getByLabelText('A', HIDDEN).props.source).toBeUndefined();
   });
 });

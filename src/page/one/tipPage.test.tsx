@@ -26,7 +26,7 @@ function useStore(text: string) {
 
 // Decorative pictures are hidden from screen readers, so queries must ask for them.
 const HIDDEN = { includeHiddenElements: true };
-const questions = () => screen.queryAllByTestId('TipItemQuestion').map((node) => node.props.children);
+const questions = () => screen.queryAllByTestId('TipItemQuestion', HIDDEN).map((node) => node.props.children);
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 // Fake timers: the list renders in timed batches, and real ones could land after a test's last step, outside act.
@@ -57,18 +57,18 @@ describe('TipPage', () => {
     expect(flat(title)).toMatchObject({ fontSize: 18, fontWeight: '600' });
 
     const row = screen.getAllByTestId('TipItem')[1];
-    const question = within(row).getByTestId('TipItemQuestion');
+    const question = within(row).getByTestId('TipItemQuestion', HIDDEN);
     expect(question.props.children).toBe('How to start?');
     expect(flat(question)).toMatchObject({ fontSize: 17, fontWeight: '600' });
     expect(question.props.numberOfLines).toBeUndefined();
 
     // Paragraphs run together; the picture between them leaves nothing behind.
-    const summary = within(row).getByTestId('TipItemSummary');
+    const summary = within(row).getByTestId('TipItemSummary', HIDDEN);
     expect(summary.props.children).toBe('Be kind.Be clear.');
     expect(summary.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'clip' });
     expect(flat(summary)).toMatchObject({ fontSize: 15 });
 
-    const time = within(row).getByTestId('TipItemTime');
+    const time = within(row).getByTestId('TipItemTime', HIDDEN);
     expect(time.props.children).toBe('2021-05-01');
     expect(flat(time)).toMatchObject({ fontSize: 15 });
 
@@ -77,36 +77,38 @@ describe('TipPage', () => {
     expect(within(row).getByTestId('TipItemBanner.picture', HIDDEN).props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/b1.png' })]);
   });
 
-  test('the row is one button labelled with its question; its banner is hidden from screen readers', async () => {
+  test('the row is one button named by its question and the texts it shows; its banner is hidden from screen readers', async () => {
     renderTips();
     await flush();
-    expect(screen.getByRole('button', { name: 'Read How to start?' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Read How to start?, Be kind.Be clear., 2021-05-01' })).toBeTruthy();
     expect(screen.queryByTestId('TipItemBanner')).toBeNull();
     const banner = screen.getAllByTestId('TipItemBanner', HIDDEN)[0];
     expect(banner.props.accessibilityElementsHidden).toBe(true);
     expect(banner.props.importantForAccessibility).toBe('no-hide-descendants');
   });
 
-  const missing: { name: string; fields: Fields; question: string | null; summary: string; time: string }[] = [
-    { name: 'no question shows nothing for it', fields: { num: 1n, content: 'x', time: 't' }, question: null, summary: 'x', time: 't' },
-    { name: 'no content summarises as "null"', fields: { num: 1n, question: 'q', time: 't' }, question: 'q', summary: 'null', time: 't' },
-    { name: 'no time reads "null"', fields: { num: 1n, question: 'q', content: 'x' }, question: 'q', summary: 'x', time: 'null' },
-    { name: 'a whole-number time', fields: { num: 1n, question: 'q', content: 'x', time: 9n }, question: 'q', summary: 'x', time: '9' },
-    { name: 'a floating time', fields: { num: 1n, question: 'q', content: 'x', time: 9 }, question: 'q', summary: 'x', time: '9.0' },
-    { name: 'a body of pictures only', fields: { num: 1n, question: 'q', content: 'https://a.test/1.png<MS>https://a.test/2.png', time: 't' }, question: 'q', summary: '', time: 't' },
-    { name: 'a body starting with a picture', fields: { num: 1n, question: 'q', content: 'https://a.test/1.png<MS>First<MS>Second', time: 't' }, question: 'q', summary: 'FirstSecond', time: 't' },
+  const missing: { name: string; fields: Fields; question: string | null; summary: string; time: string; label: string }[] = [
+    { name: 'no question shows nothing for it', fields: { num: 1n, content: 'x', time: 't' }, question: null, summary: 'x', time: 't', label: 'Read this tip, x, t' },
+    { name: 'no content summarises as "null"', fields: { num: 1n, question: 'q', time: 't' }, question: 'q', summary: 'null', time: 't', label: 'Read q, null, t' },
+    { name: 'no time reads "null"', fields: { num: 1n, question: 'q', content: 'x' }, question: 'q', summary: 'x', time: 'null', label: 'Read q, x, null' },
+    { name: 'a whole-number time', fields: { num: 1n, question: 'q', content: 'x', time: 9n }, question: 'q', summary: 'x', time: '9', label: 'Read q, x, 9' },
+    { name: 'a floating time', fields: { num: 1n, question: 'q', content: 'x', time: 9 }, question: 'q', summary: 'x', time: '9.0', label: 'Read q, x, 9.0' },
+    { name: 'a body of pictures only', fields: { num: 1n, question: 'q', content: 'https://a.test/1.png<MS>https://a.test/2.png', time: 't' }, question: 'q', summary: '', time: 't', label: 'Read q, t' },
+    { name: 'a body starting with a picture', fields: { num: 1n, question: 'q', content: 'https://a.test/1.png<MS>First<MS>Second', time: 't' }, question: 'q', summary: 'FirstSecond', time: 't', label: 'Read q, FirstSecond, t' },
   ];
 
-  test.each(missing)('$name', async ({ fields, question, summary, time }) => {
+  test.each(missing)('$name', async ({ fields, question, summary, time, label }) => {
     useStore('{"tips":{}}');
     store.set('tips', 'only', fields);
     renderTips();
     await flush();
     const row = screen.getByTestId('TipItem');
-    if (question === null) expect(within(row).queryByTestId('TipItemQuestion')).toBeNull();
-    else expect(within(row).getByTestId('TipItemQuestion').props.children).toBe(question);
-    expect(within(row).getByTestId('TipItemSummary').props.children).toBe(summary);
-    expect(within(row).getByTestId('TipItemTime').props.children).toBe(time);
+    if (question === null) expect(within(row).queryByTestId('TipItemQuestion', HIDDEN)).toBeNull();
+    else expect(within(row).getByTestId('TipItemQuestion', HIDDEN).props.children).toBe(question);
+    expect(within(row).getByTestId('TipItemSummary', HIDDEN).props.children).toBe(summary);
+    expect(within(row).getByTestId('TipItemTime', HIDDEN).props.children).toBe(time);
+    // Its name is what it shows, in order.
+    expect(within(row).getByRole('button').props.accessibilityLabel).toBe(label);
   });
 
   test('an empty collection shows an empty list under the app bar, with no message', async () => {
@@ -151,7 +153,7 @@ describe('TipPage', () => {
   test('a tap opens "Read More" with that tip, which keeps it as tapped; back returns to the live list', async () => {
     renderTips();
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: 'Read How to start?' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Read How to start\?/ }));
     const detail = screen.getByTestId('TipDetailPage');
     expect(within(detail).getByText('Read More')).toBeTruthy();
     expect(within(detail).getByTestId('TipDetailQuestion').props.children).toBe('How to start?');

@@ -4,13 +4,14 @@ import { ContentListLoader } from '../../ui/contentListLoader';
 import { DocumentList, type RowProps } from '../../ui/documentList';
 import { tipsByNum } from '../../store/liveQuery';
 import { markupSummary } from '../../rules/contentMarkup';
+import { spokenName } from '../../rules/spokenName';
 import { pushDetail, useRootNavigation } from '../openDetail';
 import { QFColor } from '../../theme/qfColor';
 import { QFDimens } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
 import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
-import { Tappable } from '../../ui/tappable';
+import { CardControl } from '../../ui/cardControl';
 
 /** Layout one's "TIPS" page, live on "tips" ordered by `num`. */
 export function TipPage() {
@@ -66,12 +67,13 @@ export function TipItem({ doc }: RowProps) {
   const summary = _getContent(tip.content);
 
   return (
-    <Tappable
+    <CardControl
       testID="TipItem"
       onPress={(press) => pushDetail(navigation, 'TipDetailPage', doc, press)}
       accessibilityRole="button"
-      accessibilityLabel={question !== undefined ? `Read ${question}` : 'Read this tip'}
-      style={[styles.card, cardMargins(), { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
+      accessibilityLabel={`Read ${spokenName(question ?? 'this tip', summary, time)}`}
+      style={cardMargins()}
+      cardStyle={[styles.card, { borderRadius: QFDimens.h10, padding: QFDimens.h12 }]}
     >
       {question !== undefined && (
         <Text style={[styles.question, { fontSize: QFDimens.sp17 }]} testID="TipItemQuestion">
@@ -102,7 +104,7 @@ export function TipItem({ doc }: RowProps) {
       <Text style={{ fontSize: QFDimens.sp15 }} testID="TipItemTime">
         {time}
       </Text>
-    </Tappable>
+    </CardControl>
   );
 }
 

@@ -11,6 +11,9 @@ import { advanceTimers, renderScreen, silenceBoundaryErrors } from '../../testin
 import { setUrlOpener } from '../../ui/urlOpener';
 import { feedEntries, ThreeFeedPage } from './threeFeedPage';
 
+// A card's drawn content is hidden from screen readers: its control speaks for it.
+const HIDDEN = { includeHiddenElements: true };
+
 const docs = (n: number): ContentDocument[] => Array.from({ length: n }, (_, i) => ({ id: `d${i}`, fields: { num: BigInt(i) } }));
 const ids = (list: readonly ContentDocument[]) => list.map((d) => d.id);
 
@@ -66,7 +69,7 @@ async function open() {
   }
 }
 
-const cardTitles = () => screen.queryAllByTestId('FeedItemTitle').map((t) => t.props.children);
+const cardTitles = () => screen.queryAllByTestId('FeedItemTitle', HIDDEN).map((t) => t.props.children);
 const column = (place: string) => screen.getByTestId(`PodiumColumn-${place}`);
 
 describe('ThreeFeedPage', () => {
@@ -74,18 +77,18 @@ describe('ThreeFeedPage', () => {
     await open();
     const podium = screen.getByTestId('Podium');
     expect(within(podium).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Velvet, Great, rated 7. Open details',
-      'Aurelia, Excellent, rated 6.5. Open details',
-      'Opaline, Good, rated 7.0. Open details',
+      'Velvet, 7, Great, View details',
+      'Aurelia, Most popular, 6.5, Excellent, View details',
+      'Opaline, 7.0, Good, View details',
     ]);
     // Left to right: each place keeps its own word and colour, whatever the scores.
-    expect(within(podium).getAllByTestId('PodiumWord').map((t) => t.props.children)).toEqual(['Great', 'Excellent', 'Good']);
-    expect(within(podium).getAllByTestId('PodiumBlock').map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual(['#474b61', '#e35518', '#9196ae']);
-    expect(within(column('first')).getByText('Most popular')).toBeTruthy();
-    expect(within(column('second')).queryByText('Most popular')).toBeNull();
-    expect(within(podium).getAllByText('View >')).toHaveLength(3);
+    expect(within(podium).getAllByTestId('PodiumWord', HIDDEN).map((t) => t.props.children)).toEqual(['Great', 'Excellent', 'Good']);
+    expect(within(podium).getAllByTestId('PodiumBlock', HIDDEN).map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual(['#474b61', '#e35518', '#9196ae']);
+    expect(within(column('first')).getByText('Most popular', HIDDEN)).toBeTruthy();
+    expect(within(column('second')).queryByText('Most popular', HIDDEN)).toBeNull();
+    expect(within(podium).getAllByText('View >', HIDDEN)).toHaveLength(3);
     expect(cardTitles()).toEqual(['Luxe', 'Silk', 'Plain']);
-    expect(screen.getAllByTestId('FeedItemScore').map((t) => t.props.children)).toEqual(['7.0', '7', 'null']);
+    expect(screen.getAllByTestId('FeedItemScore', HIDDEN).map((t) => t.props.children)).toEqual(['7.0', '7', 'null']);
   });
 
   test('a card offers "View App" for appUrl, else "Join for free" for webUrl, else an empty box', async () => {
@@ -95,11 +98,11 @@ describe('ThreeFeedPage', () => {
     expect(within(luxe).getByText('View App')).toBeTruthy();
     expect(within(silk).getByText('Join for free')).toBeTruthy();
     expect(within(plain).queryByRole('link')).toBeNull();
-    expect(within(plain).getByTestId('RowJumpEmpty')).toBeTruthy();
-    expect(within(luxe).getByTestId('FeedItemSummary')).toHaveTextContent('OneTwo');
+    expect(within(plain).getByTestId('RowJumpEmpty', HIDDEN)).toBeTruthy();
+    expect(within(luxe).getByTestId('FeedItemSummary', HIDDEN)).toHaveTextContent('OneTwo');
     // A long title keeps to one line and a long summary to three, both cut with an ellipsis.
-    const title = within(luxe).getByTestId('FeedItemTitle');
-    const summary = within(luxe).getByTestId('FeedItemSummary');
+    const title = within(luxe).getByTestId('FeedItemTitle', HIDDEN);
+    const summary = within(luxe).getByTestId('FeedItemSummary', HIDDEN);
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 21, fontWeight: '600' });
     expect(summary.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
@@ -115,7 +118,7 @@ describe('ThreeFeedPage', () => {
     expect(opener.open).toHaveBeenCalledWith('https://e.test');
     expect(screen.queryByTestId('DetailStub')).toBeNull();
 
-    fireEvent.press(column('third'));
+    fireEvent.press(within(column('third')).getByRole('button'));
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Opaline');
   });
 
@@ -130,11 +133,11 @@ describe('ThreeFeedPage', () => {
     for (const id of ['d', 'e', 'f']) store.remove('home', id);
     await flush();
     expect(screen.queryByTestId('Podium')).toBeNull();
-    expect(screen.queryByText('Excellent')).toBeNull();
+    expect(screen.queryByText('Excellent', HIDDEN)).toBeNull();
     expect(cardTitles()).toEqual(['Aurelia', 'Velvet', 'Opaline']);
     store.set('home', 'z', { num: 0n, title: 'Zenith', score: 9n, logo: 'https://img.test/z.png' });
     await flush();
-    expect(column('first').props.accessibilityLabel).toBe('Zenith, Excellent, rated 9. Open details');
+    expect(within(column('first')).getByRole('button').props.accessibilityLabel).toBe('Zenith, Most popular, 9, Excellent, View details');
     expect(cardTitles()).toEqual(['Opaline']);
   });
 
@@ -155,7 +158,7 @@ describe('ThreeFeedPage', () => {
     store.set('home', 'e', { num: 5n, title: 'Broken card', score: 'high' });
     await open();
     expect(screen.queryAllByTestId('PodiumColumnFallback')).toHaveLength(0);
-    expect(column('second').props.accessibilityLabel).toBe('Numeric logo, Great, rated 9. Open details');
+    expect(within(column('second')).getByRole('button').props.accessibilityLabel).toBe('Numeric logo, 9, Great, View details');
     expect(screen.getAllByTestId('FeedItemFallback')).toHaveLength(1);
     expect(cardTitles()).toEqual(['Luxe', 'Plain']);
     spy.mockRestore();

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ContentDocument } from '../../store/contentDocument';
+import { spokenName } from '../../rules/spokenName';
 import { readApp } from '../../store/contentReaders';
 import { appsByNum } from '../../store/liveQuery';
 import { Palette } from '../../theme/palette';
@@ -13,7 +14,7 @@ import { DocumentList, type RowProps } from '../../ui/documentList';
 import { AppCard, type AppCardLook } from '../../ui/appCard';
 import { QFImage } from '../../ui/qfImage';
 import { ScreenHeading } from '../../ui/screenHeading';
-import { Tappable } from '../../ui/tappable';
+import { CardControl } from '../../ui/cardControl';
 import { pushDetail, useRootNavigation } from '../openDetail';
 
 export type PodiumPlace = 'first' | 'second' | 'third';
@@ -110,11 +111,12 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
   const { logo, title, score } = readApp(doc);
   const white = { color: QFColor.colorWhite };
   return (
-    <Tappable
+    <CardControl
       onPress={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${word}, rated ${score}. Open details`}
-      style={styles.columnInner}
+      // Title first, then the column's words as they show: "View" reaches it by voice too.
+      accessibilityLabel={spokenName(title, tag ? 'Most popular' : '', score, word, 'View details')}
+      cardStyle={styles.columnInner}
       testID={`PodiumColumn-${place}`}
     >
       <QFImage source={logo} width={QFDimens.h52} height={QFDimens.h52} radius={QFDimens.h15} fit="cover" />
@@ -138,7 +140,7 @@ function PodiumColumn({ place, doc }: { place: PodiumPlace; doc: ContentDocument
           <Text style={[white, styles.underline, { fontSize: QFDimens.sp17 }]}>View &gt;</Text>
         </View>
       </View>
-    </Tappable>
+    </CardControl>
   );
 }
 

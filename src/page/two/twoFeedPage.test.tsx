@@ -34,7 +34,7 @@ async function open(content = HOME) {
 }
 
 const card = () => screen.getByTestId('TwoFeedCard');
-const cardTitle = () => screen.getByTestId('TwoFeedTitle').props.children;
+const cardTitle = () => screen.getByTestId('TwoFeedTitle', HIDDEN).props.children;
 const tallColumn = () =>
   screen.getAllByTestId('CustomBarColumn', HIDDEN).findIndex((c) => flat(c).height === 78);
 afterEach(() => jest.restoreAllMocks());
@@ -48,16 +48,16 @@ describe('TwoFeedPage', () => {
   test('shows the app with the lowest num on a card, with the bar below selecting its first column', async () => {
     await open();
     expect(cardTitle()).toBe('Aurelia');
-    expect(flat(screen.getByTestId('TwoFeedTitle'))).toMatchObject({ fontSize: 21, fontWeight: '600' });
+    expect(flat(screen.getByTestId('TwoFeedTitle', HIDDEN))).toMatchObject({ fontSize: 21, fontWeight: '600' });
     // The body in the card variant, cut at the bottom: its area never scrolls.
-    const body = screen.getByTestId('TwoFeedBody');
+    const body = screen.getByTestId('TwoFeedBody', HIDDEN);
     expect(body.props.scrollEnabled).toBe(false);
-    expect(within(body).getByText('First part')).toHaveStyle({ fontSize: 17, fontWeight: '400' });
-    expect(within(body).getByText('Second part')).toHaveStyle({ fontSize: 17, fontWeight: '600' });
+    expect(within(body).getByText('First part', HIDDEN)).toHaveStyle({ fontSize: 17, fontWeight: '400' });
+    expect(within(body).getByText('Second part', HIDDEN)).toHaveStyle({ fontSize: 17, fontWeight: '600' });
     // The score as stored, stars by the 9.5 rule, and the "Browse singles" text.
-    expect(screen.getByTestId('TwoFeedScore')).toHaveTextContent('9.0');
-    expect(flat(screen.getByTestId('TwoFeedScore'))).toMatchObject({ fontSize: 24, fontWeight: '600', flex: 1 });
-    expect(within(card()).getByText('Browse singles')).toHaveStyle({ fontSize: 14, fontWeight: '600' });
+    expect(screen.getByTestId('TwoFeedScore', HIDDEN)).toHaveTextContent('9.0');
+    expect(flat(screen.getByTestId('TwoFeedScore', HIDDEN))).toMatchObject({ fontSize: 24, fontWeight: '600', flex: 1 });
+    expect(within(card()).getByText('Browse singles', HIDDEN)).toHaveStyle({ fontSize: 14, fontWeight: '600' });
     expect(within(card()).getByTestId('RatingRow', HIDDEN)).toHaveProp('accessibilityLabel', 'Rated 9.0 out of 10');
     expect(screen.getAllByTestId('CustomBarSlot').map((s) => s.props.accessibilityLabel)).toEqual(['Aurelia', 'Velvet', 'Opaline', 'Silk']);
     expect(tallColumn()).toBe(0);
@@ -91,7 +91,7 @@ describe('TwoFeedPage', () => {
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[1]);
     await flushStore();
     expect(cardTitle()).toBe('Velvet');
-    expect(screen.getByTestId('TwoFeedScore')).toHaveTextContent('null');
+    expect(screen.getByTestId('TwoFeedScore', HIDDEN)).toHaveTextContent('null');
     expect(within(card()).getByTestId('RatingRow', HIDDEN)).toHaveProp('accessibilityLabel', 'Not rated');
   });
 
@@ -99,7 +99,7 @@ describe('TwoFeedPage', () => {
     await open();
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[2]);
     await flushStore();
-    fireEvent.press(card());
+    fireEvent.press(within(card()).getByRole('button'));
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Opaline');
   });
 

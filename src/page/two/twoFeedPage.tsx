@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CardControl } from '../../ui/cardControl';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { fieldText, type ContentDocument } from '../../store/contentDocument';
 import { readApp } from '../../store/contentReaders';
@@ -8,6 +9,8 @@ import { cardShadow } from '../../theme/cardShadow';
 import { Palette } from '../../theme/palette';
 import { ContentListLoader } from '../../ui/contentListLoader';
 import { appsByNum } from '../../store/liveQuery';
+import { markupParagraphs } from '../../rules/contentMarkup';
+import { spokenName } from '../../rules/spokenName';
 import { markupElements } from '../../ui/contentMarkupView';
 import { pushDetail, useRootNavigation } from '../openDetail';
 import { QFColor } from '../../theme/qfColor';
@@ -76,11 +79,12 @@ export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
   );
 
   return (
-    <Pressable
-      style={[styles.card, { borderRadius: QFDimens.h20, padding: QFDimens.h20 }]}
+    <CardControl
+      style={styles.fill}
+      cardStyle={[styles.card, { borderRadius: QFDimens.h20, padding: QFDimens.h20 }]}
       onPress={(press) => pushDetail(navigation, 'FeedDetailPage', doc, press)}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, rated ${score}. Open details`}
+      accessibilityLabel={`${spokenName(title, ...markupParagraphs(app.content), score, 'Browse singles')}. Open details`}
       testID="TwoFeedCard"
     >
       <Text style={[styles.strong, { fontSize: QFDimens.sp21, marginBottom: QFDimens.h10 }]} testID="TwoFeedTitle">
@@ -91,7 +95,7 @@ export function TwoFeedCard({ doc }: { doc: ContentDocument }) {
         {_scrollViewChildren()}
       </ScrollView>
       <View style={{ marginTop: QFDimens.h12 }}>{_getWidgets()}</View>
-    </Pressable>
+    </CardControl>
   );
 }
 

@@ -99,7 +99,7 @@ describe('TwoHomePage', () => {
     // The menu button is one element for screen readers, the one that takes taps: "Menu", collapsed.
     expect(screen.getByRole('button', { name: 'Menu' })).toBe(screen.getByTestId('MenuButton'));
     expect(screen.getByTestId('MenuButton')).toBeCollapsed();
-    expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Aurelia, rated 9.5. Open details');
+    expect(screen.getByTestId('TwoFeedCard.press')).toHaveProp('accessibilityLabel', 'Aurelia, Aurelia body, 9.5, Browse singles. Open details');
   });
 
   test('the menu is a disclosure: the button says expanded while it is open, and the closed menu is out of reach', async () => {
@@ -182,7 +182,7 @@ describe('TwoHomePage', () => {
     expect(store.openQueries()).toEqual({ home: 1 });
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[2]);
     await advanceTimers();
-    expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Opaline, rated 7.0. Open details');
+    expect(screen.getByTestId('TwoFeedCard.press')).toHaveProp('accessibilityLabel', 'Opaline, Opaline body, 7.0, Browse singles. Open details');
 
     const visits: [string, string, Record<string, number>][] = [
       ['DATING TIPS', 'TwoTipPage', { tips: 1 }],
@@ -199,7 +199,7 @@ describe('TwoHomePage', () => {
     }
 
     await select('NICE APPS');
-    expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Aurelia, rated 9.5. Open details');
+    expect(screen.getByTestId('TwoFeedCard.press')).toHaveProp('accessibilityLabel', 'Aurelia, Aurelia body, 9.5, Browse singles. Open details');
     expect(screen.getAllByTestId('CustomBarColumn', HIDDEN).map((c) => StyleSheet.flatten(c.props.style).height)).toEqual([78, 12, 12]);
     expect(store.openQueries()).toEqual({ home: 1 });
   });
@@ -208,12 +208,12 @@ describe('TwoHomePage', () => {
     await openShell();
     fireEvent.press(screen.getAllByTestId('CustomBarSlot')[1]);
     await advanceTimers();
-    fireEvent.press(screen.getByTestId('TwoFeedCard'));
+    fireEvent.press(screen.getByTestId('TwoFeedCard.press'));
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Velvet');
     expect(store.openQueries()).toEqual({ home: 1 });
     act(() => navigation.goBack());
     await advanceTimers();
-    expect(screen.getByTestId('TwoFeedCard')).toHaveProp('accessibilityLabel', 'Velvet, rated 8. Open details');
+    expect(screen.getByTestId('TwoFeedCard.press')).toHaveProp('accessibilityLabel', 'Velvet, Velvet body, 8, Browse singles. Open details');
   });
 
   // How a detail closes on a phone: its back button, or Android's back (the system's swipe back is the same pop).
@@ -231,7 +231,7 @@ describe('TwoHomePage', () => {
     await openShell();
     // The press's target is the row's native element.
     const row = { name: 'row', isConnected: connected };
-    fireEvent.press(screen.getByTestId('TwoFeedCard'), { currentTarget: row });
+    fireEvent.press(screen.getByTestId('TwoFeedCard.press'), { currentTarget: row });
     expect(await screen.findByTestId('DetailStub')).toHaveTextContent('Aurelia');
     sent.mockClear();
 
