@@ -153,33 +153,22 @@ function printLargestModules(scripts) {
 }
 
 /**
- * The gzip -9 bytes of the scripts the reference app's web page loads (the
- * reference is a plain Expo app with the same navigators and a list,
- * scripts/bench/reference, exported with Expo's defaults).
+ * The gzip -9 bytes of the scripts the reference app's web page loads: those
+ * its index.html names, as it splits off no chunk (the reference is a plain
+ * Expo app with the same navigators and a list, scripts/bench/reference,
+ * exported with Expo's defaults).
  */
-async function referenceFirstLoad(browser) {
+function referenceFirstLoad() {
   const project = referenceProject();
   try {
     const dist = join(project, 'dist');
     // Its own Metro cache, kept between runs, apart from the app's.
     const exported = exportNative({ platform: 'web', outDir: dist, cwd: project, cache: resolve(root, 'e2e/artifacts/bench-reference-web-tmp') });
     if (!exported.ok) throw new Error(`the reference app's web export failed (exit ${exported.status}):\n${exported.output}`);
-    const server = await startServer(0, dist);
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    try {
-      const page = await context.newPage();
-      const scripts = [];
-      page.on('response', (response) => response.request().resourceType() === 'script' && scripts.push(response));
-      await page.goto(`http://127.0.0.1:${server.address().port}/`, { waitUntil: 'networkidle' });
-      let bytes = 0;
-      for (const response of scripts) bytes += gzipSync(await response.body(), { level: 9 }).length;
-      if (bytes === 0) throw new Error("the reference app's page loaded no script");
-      return bytes;
-    } finally {
-      await context.close();
-      server.closeAllConnections();
-      server.close();
-    }
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
+    if (scripts.length === 0) throw new Error("the reference app's index.html names no script");
+    return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src)), { level: 9 }).length, 0);
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
@@ -191,7 +180,7 @@ const bytes = (value) => value.toLocaleString('en-US');
 /** Measures and prints every first-start figure for every layout. */
 export async function benchStartup(browser, url, median) {
   const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
-  const reference = await referenceFirstLoad(browser);
+  const reference = referenceFirstLoad();
   console.log(`first-load JS of the reference app: ${bytes(reference)} bytes gzip -9`);
   for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
     const runs = [];
