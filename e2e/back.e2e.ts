@@ -62,17 +62,17 @@ describe('the browser history on the web', () => {
     await page.context().close();
   });
 
-  test('a reload starts anew at the splash', async () => {
+  test('a reload goes through the splash back to the same detail, and Back to the entry before it keeps the shell', async () => {
     const page = await start();
     await page.getByRole('button', { name: /^Aurelia/ }).click();
     await byTestId(page, 'FeedDetailPage').waitFor();
     await page.reload();
     await byTestId(page, 'SplashPage').waitFor();
     await startOver(page);
-    expect(await byTestId(page, 'FeedDetailPage').count()).toBe(0);
-    // The entry from before the reload is not this start's: Back to it keeps the shell.
+    expect(await byTestId(page, 'FeedDetailIdentity').textContent()).toContain('Aurelia');
+    // The entry from before the reload is not this start's: Back to it closes the detail, never shows the splash.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await byTestId(page, 'FeedDetailPage').waitFor({ state: 'detached' });
     expect(await splashShown(page)).toBe(false);
     expect(await byTestId(page, 'HomePage').isVisible()).toBe(true);
     await page.context().close();

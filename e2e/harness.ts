@@ -175,6 +175,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => void;
   /** A touch screen, for swipes sent as touch events. */
   touch?: boolean;
+  /** The address to open, such as "/tips/t1"; the app's root by default. */
+  path?: string;
 }
 
 export async function openApp(browser: Browser, setup: Setup = {}, options: OpenOptions = {}): Promise<Page> {
@@ -190,7 +192,7 @@ export async function openApp(browser: Browser, setup: Setup = {}, options: Open
     window.velmoraSetup = value;
   }, init);
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(process.env.VELMORA_E2E_URL!);
+  await page.goto(new URL(options.path ?? '/', process.env.VELMORA_E2E_URL!).href);
   return page;
 }
 

@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   DefaultTheme,
   type DocumentTitleOptions,
-  type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
@@ -17,6 +16,8 @@ import { createStore } from './store/createStore';
 import { setDocumentStore } from './store/documentStore';
 import { GestureRoot } from './ui/gestureRoot';
 import { LoadingOverlayHost } from './ui/loadingOverlay';
+import { appLinking, linkPrefixes, putListBehindItem } from './navigation/linking';
+import { followPlaceInPage } from './navigation/pageMeta';
 import { RootStack } from './navigation/rootStack';
 import type { RootStackParamList } from './navigation/routes';
 import { DETAIL_ROUTES, detailFocusReturn } from './page/openDetail';
@@ -43,9 +44,6 @@ const theme: Theme = {
   },
 };
 
-// The page's own address, kept for every history entry.
-const appPath = typeof location !== 'undefined' ? location.pathname + location.search : '/';
-
 // Dev server only: the notices of the content file's live preview. The
 // constants fold in a build, which then leaves the module out.
 const PreviewNotices: ComponentType | null =
@@ -55,18 +53,11 @@ const PreviewNotices: ComponentType | null =
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * On the web every pushed screen adds a browser history entry, so Back closes
- * a detail and Forward opens it again; replacing the splash adds none, so
- * Back on a shell leaves the app. No address names a screen: a reload starts
- * anew at the splash, and an entry left from before a reload, which this
- * start never recorded, leaves the screen as it is.
+ * Every screen has an address: on the web the address bar follows each
+ * navigation, a pushed screen adds a history entry and the start adds none;
+ * on phones the app's scheme and the public origin's links open their place.
  */
-const browserHistory: LinkingOptions<RootStackParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => (navigationRef.isReady() ? (navigationRef.getRootState() as never) : undefined),
-  getPathFromState: () => appPath,
-};
+const linking = appLinking(navigationRef, linkPrefixes(), true);
 
 const APP_NAME = 'Velmora';
 
@@ -84,9 +75,15 @@ export const documentTitle: DocumentTitleOptions = {
   },
 };
 
-/** Focus follows the detail screens as they close; on the web, Escape closes one. */
+/** Focus follows the detail screens as they close, the page's links the place; on the web, Escape closes a detail. */
 function useFocusReturn() {
-  const [onStateChange] = useState(detailFocusReturn);
+  const [onStateChange] = useState(() => {
+    const focusReturn = detailFocusReturn();
+    return (state: Parameters<typeof focusReturn>[0]) => {
+      focusReturn(state);
+      followPlaceInPage(state);
+    };
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     // Escape closes a detail screen, as it would a dialog.
@@ -110,7 +107,7 @@ export function MyApp() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={theme} linking={browserHistory} documentTitle={documentTitle} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={documentTitle} onStateChange={onStateChange}>
           <RootStack />
         </NavigationContainer>
         {/* Android draws edge to edge: the bar is transparent over the app, with light content. */}
@@ -223,6 +220,7 @@ export function main(): Promise<void> {
     motion.textContent =
       '@media (prefers-reduced-motion: reduce) { *, *::before, *::after { transition-duration: 0.01ms !important; animation-duration: 0.01ms !important; } }';
     document.head.appendChild(motion);
+    putListBehindItem();
   }
   registerRootComponent(Root);
   return startUp();

@@ -31,13 +31,14 @@ export function RootStack() {
         <Stack.Screen name="HomePage" getComponent={() => layoutScreen('HomePage')} />
         <Stack.Screen name="TwoHomePage" getComponent={() => layoutScreen('TwoHomePage')} />
         <Stack.Screen name="ThreeHomePage" getComponent={() => layoutScreen('ThreeHomePage')} />
+        {/* A detail's address builds it under the splash screen too, over its shell. */}
+        {/* Every layout pushes it, so it is in the bundle, but its modules run only at the first push. */}
+        {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
+        <Stack.Screen name="FeedDetailPage" getComponent={() => (require('../page/feedDetailPage') as typeof import('../page/feedDetailPage')).FeedDetailPage} />
+        <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
+        <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
+        <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />
       </Stack.Group>
-      {/* Every layout pushes it, so it is in the bundle, but its modules run only at the first push. */}
-      {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
-      <Stack.Screen name="FeedDetailPage" getComponent={() => (require('../page/feedDetailPage') as typeof import('../page/feedDetailPage')).FeedDetailPage} />
-      <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
-      <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
-      <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />
     </Stack.Navigator>
   );
 }

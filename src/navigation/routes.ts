@@ -1,24 +1,29 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import type { Section } from './linking';
 
 // Types only: screens import these, and the route table imports the screens,
 // so anything here that ran would close a loop through every screen.
 
 /**
- * The screens of the root stack. Route names exist only because the navigator
- * needs them: there is no linking configuration and no URL leads to a screen.
- * Detail screens get their document through a key, because documents hold
- * bigints, which navigation state must not carry.
+ * Detail screens carry the id of their document, which names it in the
+ * address, and, when a row opened them, a key to the document as it was at
+ * the tap (documents hold bigints, which navigation state must not carry).
+ * Without the key the screen reads the document by its id.
  */
+export type DetailParams = { id: string; docKey?: string };
+
+/** The screens of the root stack; `navigation/linking` gives each place its address. */
 export type RootStackParamList = {
   SplashPage: undefined;
-  HomePage: undefined;
+  /** Layout one's pages are no navigator's routes, so the shell keeps the one on show here. */
+  HomePage: { section?: Section } | undefined;
   TwoHomePage: undefined;
   ThreeHomePage: undefined;
-  FeedDetailPage: { docKey: string };
-  TipDetailPage: { docKey: string };
-  TwoTipsDetailPage: { docKey: string };
-  ThreeTipsDetailPage: { docKey: string };
+  FeedDetailPage: DetailParams;
+  TipDetailPage: DetailParams;
+  TwoTipsDetailPage: DetailParams;
+  ThreeTipsDetailPage: DetailParams;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -2,7 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routes';
-import { useOpenedDocument, useScreenTitle } from './openDetail';
+import type { Place } from '../navigation/linking';
+import { summaryOf, useDescription } from '../navigation/pageMeta';
+import { useDetailDocument, useScreenTitle, useShowList } from './openDetail';
 import { readApp, type App } from '../store/contentReaders';
 import { Palette } from '../theme/palette';
 import { QFColor } from '../theme/qfColor';
@@ -11,31 +13,46 @@ import { Text } from '../theme/text';
 import { CollapsingHeader, collapsingHeaderHeight } from '../ui/collapsingHeader';
 import { ContentBoundary } from '../ui/contentBoundary';
 import { markupElements } from '../ui/contentMarkupView';
-import { DetailScaffold } from '../ui/detailScaffold';
+import { AppBar } from '../ui/appBar';
+import { DetailScaffold, DetailStates } from '../ui/detailScaffold';
 import { QFImage } from '../ui/qfImage';
 import { RatingRow } from '../ui/ratingRow';
 import { ScreenHeading } from '../ui/screenHeading';
+import { ShareAction } from '../ui/shareAction';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FeedDetailPage'>;
 
 /**
- * One app in full, as it was when it was tapped; every layout opens this screen.
- * It opens no query, so later changes to the app never reach it.
+ * One app in full, as it was when it was tapped, or as its address read it;
+ * every layout opens this screen. It opens no query, so later changes to the
+ * app never reach it.
  */
 export function FeedDetailPage({ route, navigation }: Props) {
-  // `feed`: the app on show, read once from the document as it was at the tap.
-  const feed = readApp(useOpenedDocument(route.params.docKey));
+  const loaded = useDetailDocument('home', route.params);
+  const showList = useShowList('home');
+  const place: Place = { kind: 'detail', collection: 'home', id: route.params.id };
   return (
     <View style={styles.page} testID="FeedDetailPage">
-      <FeedDetailBody feed={feed} onBack={() => navigation.goBack()} />
+      {loaded.status === 'ready' ? (
+        // `feed`: the app on show, read once from its document.
+        <FeedDetailBody feed={readApp(loaded.doc)} place={place} onBack={() => navigation.goBack()} />
+      ) : (
+        <>
+          <AppBar title="" onBack={() => navigation.goBack()} heading={false} />
+          <DetailStates loaded={loaded} item="app" onList={showList}>
+            {() => null}
+          </DetailStates>
+        </>
+      )}
     </View>
   );
 }
 
-function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
+function FeedDetailBody({ feed, place, onBack }: { feed: App; place: Place; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const { title, banner, logo } = feed;
   useScreenTitle(title);
+  useDescription(summaryOf(() => feed.content));
 
   // A score of the wrong kind greys out the stars, not the whole screen.
   const _getWidgets = () => (
@@ -69,7 +86,15 @@ function FeedDetailBody({ feed, onBack }: { feed: App; onBack: () => void }) {
       title={title}
       pairFontSize={QFDimens.sp15}
       linksInset={QFDimens.h20}
-      header={(scrollY) => <CollapsingHeader scrollY={scrollY} banner={banner} onBack={onBack} top={insets.top} />}
+      header={(scrollY) => (
+        <CollapsingHeader
+          scrollY={scrollY}
+          banner={banner}
+          onBack={onBack}
+          top={insets.top}
+          trailing={(onPicture) => <ShareAction place={place} title={() => title} style={onPicture} />}
+        />
+      )}
     >
       {_getSlivers()}
     </DetailScaffold>

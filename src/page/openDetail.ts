@@ -1,8 +1,10 @@
-import { useNavigation, type NavigationState } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { CommonActions, useNavigation, type NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import type { DetailScreen, RootNavigation } from '../navigation/routes';
+import { stateForPlace, type DetailCollection } from '../navigation/linking';
+import type { DetailParams, DetailScreen, RootNavigation } from '../navigation/routes';
 import type { ContentDocument } from '../store/contentDocument';
+import { documentStore } from '../store/documentStore';
 import { focusScreenHeading, isHeadingMounted, isReachable, latestHeading, moveFocus, onNextFrames, SCREEN_SETTLE_MS } from '../ui/a11y';
 import type { Press } from '../ui/useVisitAction';
 
@@ -51,7 +53,7 @@ export function pushDetail(navigation: RootNavigation, screen: DetailScreen, doc
   const active = web && typeof document !== 'undefined' ? document.activeElement : null;
   if (active && active !== document.body) openers.set(docKey, active);
   if (!web && press?.currentTarget) phoneOpeners.set(docKey, { row: press.currentTarget, heading: latestHeading() });
-  navigation.push(screen, { docKey });
+  navigation.push(screen, { id: doc.id, docKey });
 }
 
 /** Names the screen for the browser's tab ("Lantern 3 · Velmora"); phones have no use for it. */
@@ -63,9 +65,58 @@ export function useScreenTitle(title: string | undefined): void {
 }
 
 /** The document a detail screen was opened with, as it was at the tap. */
-export function useOpenedDocument(docKey: string): ContentDocument {
-  const [doc] = useState(() => opened.get(docKey));
+export function useOpenedDocument(docKey: string | undefined): ContentDocument {
+  const [doc] = useState(() => (docKey === undefined ? undefined : opened.get(docKey)));
   return doc ?? { id: '', fields: {} };
+}
+
+/** A detail screen's document: the one its row handed over, or else the one its id names, once read. */
+export type DetailDocument =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'ready'; readonly doc: ContentDocument }
+  | { readonly status: 'missing' }
+  | { readonly status: 'failed'; readonly message: string };
+
+const WAITING: DetailDocument = { status: 'waiting' };
+
+/**
+ * The document of a detail screen. Opened from a row, it is the row's, as it
+ * was at the tap. Opened from an address (or after a reload, by the
+ * browser's Back and Forward), it is read once by its id; like a tapped one,
+ * it never follows later changes.
+ */
+export function useDetailDocument(collection: DetailCollection, { id, docKey }: DetailParams): DetailDocument {
+  const [tapped] = useState(() => (docKey === undefined ? undefined : opened.get(docKey)));
+  // Kept with the id it was read for, so that another id waits for its own.
+  const [read, setRead] = useState<{ id: string; result: DetailDocument }>();
+  useEffect(() => {
+    if (tapped) return;
+    let live = true;
+    const settle = (result: DetailDocument) => live && setRead({ id, result });
+    Promise.resolve()
+      .then(() => documentStore().getDocument(collection, id))
+      .then(
+        (doc) => settle(doc ? { status: 'ready', doc } : { status: 'missing' }),
+        (error: unknown) => settle({ status: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [tapped, collection, id]);
+  if (tapped) return { status: 'ready', doc: tapped };
+  return read?.id === id ? read.result : WAITING;
+}
+
+/** Closes a detail screen onto the list of its kind of document, on whichever screen of the shell shows it. */
+export function useShowList(collection: DetailCollection): () => void {
+  const navigation = useRootNavigation();
+  return useCallback(() => {
+    const section = collection === 'home' ? 'apps' : 'tips';
+    navigation.dispatch((state) => {
+      const next = stateForPlace(state as NavigationState, { kind: 'list', section });
+      return next ? CommonActions.reset(next) : CommonActions.goBack();
+    });
+  }, [navigation, collection]);
 }
 
 export const DETAIL_ROUTES = new Set<string>(['FeedDetailPage', 'TipDetailPage', 'TwoTipsDetailPage', 'ThreeTipsDetailPage']);

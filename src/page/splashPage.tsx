@@ -6,6 +6,7 @@ import { resolveAsset } from '../theme/assetRegistry';
 import type { ContentDocument } from '../store/contentDocument';
 import { SWITCH } from '../store/contentModel';
 import { documentStore } from '../store/documentStore';
+import { routesFor, startingPlace } from '../navigation/linking';
 import { loadLayout, type Shell } from './layouts';
 import { useRootNavigation } from './openDetail';
 import { ScreenScale } from '../theme/qfDimens';
@@ -75,20 +76,19 @@ export function SplashPage() {
   // Not dependencies of the effect: a new navigation object must not restart the wait.
   // Each step is a fresh stack state (a new key), which browser history records
   // in place, as it does a replace: start-up adds no history entry.
+  // The shell opens on the place of the address the app was opened on, and
+  // an item's address opens its detail screen over it.
   const buildUnder = useEffectEvent((shell: Shell, markAt: number) => {
     setShellPhase('building', markAt);
-    navigation.dispatch((state) =>
-      CommonActions.reset({
-        ...state,
-        key: `${state.key}-building`,
-        index: state.routes.length,
-        routes: [{ key: `${shell}-start`, name: shell }, ...state.routes],
-      }),
-    );
+    navigation.dispatch((state) => {
+      const routes = [...routesFor(shell, startingPlace(), 'start'), ...state.routes];
+      return CommonActions.reset({ ...state, key: `${state.key}-building`, index: routes.length - 1, routes: routes as typeof state.routes });
+    });
   });
   const replaceWith = useEffectEvent((shell: Shell) => {
     if (!buildsShellUnderSplash) {
-      navigation.replace(shell);
+      const routes = routesFor(shell, startingPlace(), 'start');
+      navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
       return;
     }
     // The compositor has uncovered the shell at the mark; this small commit
@@ -101,7 +101,7 @@ export function SplashPage() {
           CommonActions.reset({
             ...state,
             key: `${state.key}-shown`,
-            index: 0,
+            index: state.routes.length - 2,
             routes: state.routes.filter((route) => route.name !== 'SplashPage'),
           }),
         ),

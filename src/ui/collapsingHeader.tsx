@@ -1,7 +1,8 @@
-import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { QFColor } from '../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../theme/qfDimens';
 import { Text } from '../theme/text';
+import type { ReactNode } from 'react';
 import { BackButton, TOOLBAR_HEIGHT } from './appBar';
 import { QFImage } from './qfImage';
 
@@ -18,10 +19,12 @@ interface CollapsingHeaderProps {
   title?: string;
   /** What shows behind the banner and once it has faded. */
   backgroundColor?: string;
+  /** A control at the toolbar's trailing end, given `onPicture` to stand out on the banner. */
+  trailing?: (onPicture: object) => ReactNode;
 }
 
 /** A banner header: it follows the scroll up until only the toolbar with the back control is left. */
-export function CollapsingHeader({ scrollY, banner, onBack, top, title, backgroundColor = QFColor.colorTheme }: CollapsingHeaderProps) {
+export function CollapsingHeader({ scrollY, banner, onBack, top, title, backgroundColor = QFColor.colorTheme, trailing }: CollapsingHeaderProps) {
   const { width: windowWidth } = useWindowDimensions();
   const expanded = collapsingHeaderHeight();
   const travel = Math.max(0, expanded - (TOOLBAR_HEIGHT + top));
@@ -42,6 +45,7 @@ export function CollapsingHeader({ scrollY, banner, onBack, top, title, backgrou
             {title}
           </Text>
         )}
+        {trailing && <View style={styles.trailing}>{trailing(styles.onPicture)}</View>}
       </Animated.View>
     </Animated.View>
   );
@@ -51,5 +55,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   toolbar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   backOnPicture: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 24, width: 40, height: 40, marginLeft: 4 },
+  onPicture: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 24, width: 40, height: 40 },
+  trailing: { marginLeft: 'auto', marginRight: 8 },
   title: { flex: 1, marginLeft: 16, fontWeight: '500', color: QFColor.color1f1f1f },
 });

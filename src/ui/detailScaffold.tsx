@@ -1,10 +1,16 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { DetailDocument } from '../page/openDetail';
+import type { ContentDocument } from '../store/contentDocument';
 import type { Links } from '../store/contentReaders';
+import { QFColor } from '../theme/qfColor';
 import { QFDimens } from '../theme/qfDimens';
+import { Text } from '../theme/text';
 import { webTabIndex } from './a11y';
+import { Waiting } from './contentListLoader';
 import { DetailLinkButtons } from './outboundLink';
+import { ScreenHeading } from './screenHeading';
 
 interface DetailScaffoldProps {
   /** The shown document's links, which decide the buttons. */
@@ -62,4 +68,43 @@ export function DetailScaffold({ links, title, pairFontSize, linksInset, childre
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   links: { position: 'absolute', left: 0, right: 0 },
+  gone: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  goneText: { fontWeight: '600', textAlign: 'center', color: QFColor.color1f1f1f },
+  listButton: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: QFColor.color0079fe },
+  listText: { color: QFColor.colorWhite, fontWeight: '600' },
 });
+
+const GONE = {
+  app: { says: 'This app is no longer available', list: 'See all apps' },
+  tip: { says: 'This tip is no longer available', list: 'See all tips' },
+} as const;
+
+interface DetailStatesProps {
+  loaded: DetailDocument;
+  /** What the screen shows, to name it when it is gone. */
+  item: keyof typeof GONE;
+  /** Closes the screen onto the list of its items. */
+  onList: () => void;
+  children: (doc: ContentDocument) => ReactNode;
+}
+
+/**
+ * A detail screen's body by the state of its document: the spinner while an
+ * address's document is read, the item once it is there, and for an id that
+ * names nothing (or a read that failed) a plain state with the way to the list.
+ */
+export function DetailStates({ loaded, item, onList, children }: DetailStatesProps) {
+  if (loaded.status === 'ready') return <>{children(loaded.doc)}</>;
+  if (loaded.status === 'waiting') return <Waiting />;
+  const failed = loaded.status === 'failed';
+  return (
+    <View role="main" style={styles.gone} testID={failed ? 'DetailReadFailed' : 'DetailUnavailable'}>
+      <ScreenHeading focusOnOpen style={[styles.goneText, { fontSize: QFDimens.sp18 }]}>
+        {failed ? 'try again!' : GONE[item].says}
+      </ScreenHeading>
+      <Pressable accessibilityRole="button" onPress={onList} style={[styles.listButton, { marginTop: QFDimens.h20 }]} testID="DetailShowList">
+        <Text style={[styles.listText, { fontSize: QFDimens.sp16 }]}>{GONE[item].list}</Text>
+      </Pressable>
+    </View>
+  );
+}

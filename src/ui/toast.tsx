@@ -7,7 +7,7 @@ import { whenIdle } from './idle';
 
 function AppToast({ text1 }: { text1?: string }) {
   return (
-    <View style={styles.toast}>
+    <View style={styles.toast} role="status">
       <Text style={styles.text}>{text1}</Text>
     </View>
   );

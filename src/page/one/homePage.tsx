@@ -1,5 +1,7 @@
-import { useCallback, useLayoutEffect, useState, type ReactElement } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Section } from '../../navigation/linking';
+import type { RootStackParamList } from '../../navigation/routes';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NeverScrollPhysics, PreloadPageController, PreloadPageView } from '../../ui/preloadPageView';
@@ -16,29 +18,50 @@ import { MorePage } from './morePage';
 import { TipPage } from './tipPage';
 
 const items = [
-  { label: 'HOME', icon: R.assetsImagesOneIcHome },
-  { label: 'TIPS', icon: R.assetsImagesOneIcTips },
-  { label: 'MORE', icon: R.assetsImagesOneIcMore },
+  { label: 'HOME', icon: R.assetsImagesOneIcHome, section: 'apps' },
+  { label: 'TIPS', icon: R.assetsImagesOneIcTips, section: 'tips' },
+  { label: 'MORE', icon: R.assetsImagesOneIcMore, section: 'more' },
 ] as const;
+
+/** The page of a section; a section layout one lacks shows the first. */
+const pageOf = (section: Section | undefined) => Math.max(0, items.findIndex((item) => item.section === section));
 
 // Pages change only through the bar, never by a swipe.
 const physics = new NeverScrollPhysics();
 
-/** Layout one: three pages that cannot be swiped, under a bottom navigation bar. */
-export function HomePage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+type Props = NativeStackScreenProps<RootStackParamList, 'HomePage'>;
+
+/**
+ * Layout one: three pages that cannot be swiped, under a bottom navigation
+ * bar. The route's section is the page on show: the address follows it, and
+ * an address (or the browser's Back to one) sets it.
+ */
+export function HomePage({ navigation, route }: Props) {
+  const wanted = pageOf(route.params?.section);
+  const [currentIndex, setCurrentIndex] = useState(wanted);
   // Created once: rebuilding the shell passes the same page elements again.
   const [pages] = useState<ReactElement[]>(() => [<FeedPage key="feed" />, <TipPage key="tips" />, <MorePage key="more" />]);
-  const [controller] = useState(() => new PreloadPageController({ initialPage: 0, keepPage: true, viewportFraction: 1.0 }));
+  const [controller] = useState(() => new PreloadPageController({ initialPage: wanted, keepPage: true, viewportFraction: 1.0 }));
 
   // The browser tab names the page on show.
-  const navigation = useNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: items[currentIndex].label }), [navigation, currentIndex]);
+  useEffect(() => {
+    if (wanted !== currentIndex) controller.jumpToPage(wanted);
+    // Only a change of the route's section moves the pages; a page change sets the section itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted, controller]);
+  const onPageChanged = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      navigation.setParams({ section: items[index].section });
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.page} testID="HomePage">
       <View role="main" style={styles.fill}>
-        <Pages controller={controller} pages={pages} onPageChanged={setCurrentIndex} />
+        <Pages controller={controller} pages={pages} onPageChanged={onPageChanged} />
       </View>
       <BottomBar currentIndex={currentIndex} onTap={(index) => controller.jumpToPage(index)} />
     </View>

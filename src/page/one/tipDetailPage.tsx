@@ -4,8 +4,11 @@ import { ContentBoundary } from '../../ui/contentBoundary';
 import { readTip, type Tip } from '../../store/contentReaders';
 import { markupElements } from '../../ui/contentMarkupView';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useOpenedDocument, useScreenTitle } from '../openDetail';
-import { DetailScaffold } from '../../ui/detailScaffold';
+import type { Place } from '../../navigation/linking';
+import { summaryOf, useDescription } from '../../navigation/pageMeta';
+import { useDetailDocument, useScreenTitle, useShowList } from '../openDetail';
+import { DetailScaffold, DetailStates } from '../../ui/detailScaffold';
+import { ShareAction } from '../../ui/shareAction';
 import { QFColor } from '../../theme/qfColor';
 import { clampToSpace, QFDimens, ScreenScale } from '../../theme/qfDimens';
 import { QFImage } from '../../ui/qfImage';
@@ -15,17 +18,24 @@ import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TipDetailPage'>;
 
-/** The full tip of layout one, as it was when its row was tapped. */
+/** The full tip of layout one, as it was when its row was tapped, or as its address read it. */
 export function TipDetailPage({ navigation, route }: Props) {
-  // The document as it was at the tap: the screen opens no query and never follows the store.
-  const doc = useOpenedDocument(route.params.docKey);
+  // The screen opens no query and never follows the store.
+  const loaded = useDetailDocument('tips', route.params);
+  const showList = useShowList('tips');
+  const place: Place = { kind: 'detail', collection: 'tips', id: route.params.id };
+  const share = loaded.status === 'ready' && <ShareAction place={place} title={() => readTip(loaded.doc).questionText} />;
   return (
     <View style={styles.page} testID="TipDetailPage">
-      <AppBar title="Read More" elevation={1} onBack={() => navigation.goBack()} heading={false} />
+      <AppBar title="Read More" elevation={1} onBack={() => navigation.goBack()} heading={false} trailing={share} />
       <View style={styles.body}>
-        <ContentBoundary style={styles.body} resetKeys={[doc]}>
-          <TipDetailBody feed={readTip(doc)} />
-        </ContentBoundary>
+        <DetailStates loaded={loaded} item="tip" onList={showList}>
+          {(doc) => (
+            <ContentBoundary style={styles.body} resetKeys={[doc]}>
+              <TipDetailBody feed={readTip(doc)} />
+            </ContentBoundary>
+          )}
+        </DetailStates>
       </View>
     </View>
   );
@@ -37,6 +47,7 @@ function TipDetailBody({ feed }: { feed: Tip }) {
   const side = QFDimens.h15;
   const { logo, banner, questionText: question } = feed;
   useScreenTitle(question);
+  useDescription(summaryOf(() => feed.content));
 
   const _getSlivers = () => [
     <ScreenHeading key="question" focusOnOpen style={[styles.question, { fontSize: QFDimens.sp24, marginTop: QFDimens.h15 }]} testID="TipDetailQuestion">

@@ -21,9 +21,13 @@ interface PagerMotion {
  * lose the swipe's distance. Only the slots and the tab row follow this.
  */
 class PagerMotionStore {
-  private motion: PagerMotion = { settled: 0, moving: false, pressing: null };
+  private motion: PagerMotion;
   private pressEnd: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
+
+  constructor(settled = 0) {
+    this.motion = { settled, moving: false, pressing: null };
+  }
 
   readonly get = () => this.motion;
 
@@ -76,11 +80,11 @@ const SETTLE_FALLBACK_MS = 1500;
  * The motion store of a tab navigator and the listeners that keep it: pass
  * `listeners` as its `screenListeners`, `onTabSelect` as its `onTabSelect` and
  * `slides` as its `animationEnabled`, and provide `motion` through `PagerMotionContext`. `indexOf` gives a route's
- * tab index and must not change between renders.
+ * tab index and must not change between renders; `first` is the tab the navigator opens on.
  */
-export function usePagerMotion(indexOf: (name: string) => number) {
-  const [motion] = useState(() => new PagerMotionStore());
-  const focused = useRef(0);
+export function usePagerMotion(indexOf: (name: string) => number, first = 0) {
+  const [motion] = useState(() => new PagerMotionStore(first));
+  const focused = useRef(first);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const settle = useCallback(

@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { articles, tipsByNum } from '../../store/liveQuery';
 import { QFColor } from '../../theme/qfColor';
@@ -23,10 +24,18 @@ const Tabs = createMaterialTopTabNavigator();
 // The lists of the tabs beside TOP APPS.
 const OPEN_AHEAD = [tipsByNum(), articles()];
 
+type Props = { route?: { state?: { index?: number; routes: readonly { name: string }[] } } };
+
 /** Layout three: a scrollable row of text tabs over the selected tab's screen. */
-export function ThreeHomePage() {
+export function ThreeHomePage({ route }: Props) {
   useOpenAhead(OPEN_AHEAD);
-  const { motion, listeners, onTabSelect, slides } = usePagerMotion(indexOf);
+  // An address may open the shell on another tab than the first.
+  const [first] = useState(() => {
+    const nested = route?.state;
+    const opening = nested?.routes[nested.index ?? nested.routes.length - 1]?.name;
+    return Math.max(0, indexOf(opening ?? ''));
+  });
+  const { motion, listeners, onTabSelect, slides } = usePagerMotion(indexOf, first);
   // Known up front, so the pages stand side by side from the first frame.
   const { width, height } = useWindowDimensions();
   // With less motion asked for, a tab's page replaces the last at once.

@@ -9,23 +9,33 @@ import { Text } from '../../theme/text';
 import { AppBar } from '../../ui/appBar';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { markupElements } from '../../ui/contentMarkupView';
-import { DetailScaffold } from '../../ui/detailScaffold';
+import { DetailScaffold, DetailStates } from '../../ui/detailScaffold';
+import { ShareAction } from '../../ui/shareAction';
 import { QFImage } from '../../ui/qfImage';
-import { useOpenedDocument, useScreenTitle } from '../openDetail';
+import type { Place } from '../../navigation/linking';
+import { summaryOf, useDescription } from '../../navigation/pageMeta';
+import { useDetailDocument, useScreenTitle, useShowList } from '../openDetail';
 import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ThreeTipsDetailPage'>;
 
-/** A tip of layout three in full, as it was when its row was tapped. */
+/** A tip of layout three in full, as it was when its row was tapped, or as its address read it. */
 export function ThreeTipsDetailPage({ navigation, route }: Props) {
-  // The document as it was at the tap: the screen opens no query and never follows the store.
-  const doc = useOpenedDocument(route.params.docKey);
+  // The screen opens no query and never follows the store.
+  const loaded = useDetailDocument('tips', route.params);
+  const showList = useShowList('tips');
+  const place: Place = { kind: 'detail', collection: 'tips', id: route.params.id };
+  const share = loaded.status === 'ready' && <ShareAction place={place} title={() => readTip(loaded.doc).questionText} />;
   return (
     <View style={styles.page} testID="ThreeTipsDetailPage">
-      <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} heading={false} />
-      <ContentBoundary style={styles.fill} resetKeys={[doc]}>
-        <TipDetailBody feed={readTip(doc)} />
-      </ContentBoundary>
+      <AppBar title="Tip detail" elevation={1} onBack={() => navigation.goBack()} heading={false} trailing={share} />
+      <DetailStates loaded={loaded} item="tip" onList={showList}>
+        {(doc) => (
+          <ContentBoundary style={styles.fill} resetKeys={[doc]}>
+            <TipDetailBody feed={readTip(doc)} />
+          </ContentBoundary>
+        )}
+      </DetailStates>
     </View>
   );
 }
@@ -35,6 +45,7 @@ function TipDetailBody({ feed }: { feed: Tip }) {
   const { width: windowWidth } = useWindowDimensions();
   const { banner, questionText: question } = feed;
   useScreenTitle(question);
+  useDescription(summaryOf(() => feed.content));
   const side = QFDimens.h15;
 
   const _getSlivers = () => [

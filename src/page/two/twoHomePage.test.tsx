@@ -52,7 +52,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function DetailStub({ route }: { route: { params: { docKey: string } } }) {
+function DetailStub({ route }: { route: { params: { docKey?: string } } }) {
   return <Text testID="DetailStub">{fieldText(useOpenedDocument(route.params.docKey).fields, 'title')}</Text>;
 }
 

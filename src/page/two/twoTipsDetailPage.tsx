@@ -9,30 +9,43 @@ import { QFDimens } from '../../theme/qfDimens';
 import { CollapsingHeader, collapsingHeaderHeight } from '../../ui/collapsingHeader';
 import { ContentBoundary } from '../../ui/contentBoundary';
 import { markupElements } from '../../ui/contentMarkupView';
-import { DetailScaffold } from '../../ui/detailScaffold';
-import { useOpenedDocument, useScreenTitle } from '../openDetail';
+import { AppBar } from '../../ui/appBar';
+import { DetailScaffold, DetailStates } from '../../ui/detailScaffold';
+import { ShareAction } from '../../ui/shareAction';
+import type { Place } from '../../navigation/linking';
+import { summaryOf, useDescription } from '../../navigation/pageMeta';
+import { useDetailDocument, useScreenTitle, useShowList } from '../openDetail';
 import { ScreenHeading } from '../../ui/screenHeading';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TwoTipsDetailPage'>;
 
-/** Layout two's full tip, as it was when its card was tapped. */
+/** Layout two's full tip, as it was when its card was tapped, or as its address read it. */
 export function TwoTipsDetailPage({ navigation, route }: Props) {
-  // The document as it was at the tap: the screen opens no query and never follows the store.
-  const doc = useOpenedDocument(route.params.docKey);
+  // The screen opens no query and never follows the store.
+  const loaded = useDetailDocument('tips', route.params);
+  const showList = useShowList('tips');
+  const place: Place = { kind: 'detail', collection: 'tips', id: route.params.id };
+  const onBack = () => navigation.goBack();
   return (
     <View style={styles.page} testID="TwoTipsDetailPage">
-      <ContentBoundary style={styles.page} resetKeys={[doc]}>
-        <TwoTipsDetailBody feed={readTip(doc)} onBack={() => navigation.goBack()} />
-      </ContentBoundary>
+      {loaded.status !== 'ready' && <AppBar title="Tip detail" onBack={onBack} heading={false} />}
+      <DetailStates loaded={loaded} item="tip" onList={showList}>
+        {(doc) => (
+          <ContentBoundary style={styles.page} resetKeys={[doc]}>
+            <TwoTipsDetailBody feed={readTip(doc)} place={place} onBack={onBack} />
+          </ContentBoundary>
+        )}
+      </DetailStates>
     </View>
   );
 }
 
 /** `feed`: the tip on show, as in layout one's detail. */
-function TwoTipsDetailBody({ feed, onBack }: { feed: Tip; onBack: () => void }) {
+function TwoTipsDetailBody({ feed, place, onBack }: { feed: Tip; place: Place; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const { banner, questionText: question } = feed;
   useScreenTitle(question);
+  useDescription(summaryOf(() => feed.content));
 
   const _getSlivers = () => [
     <View key="header-space" style={{ height: collapsingHeaderHeight() }} />,
@@ -53,7 +66,15 @@ function TwoTipsDetailBody({ feed, onBack }: { feed: Tip; onBack: () => void }) 
       pairFontSize={QFDimens.sp17}
       linksInset={QFDimens.h15}
       header={(scrollY) => (
-        <CollapsingHeader scrollY={scrollY} banner={banner} onBack={onBack} top={insets.top} title="Tip detail" backgroundColor={QFColor.colorWhite} />
+        <CollapsingHeader
+          scrollY={scrollY}
+          banner={banner}
+          onBack={onBack}
+          top={insets.top}
+          title="Tip detail"
+          backgroundColor={QFColor.colorWhite}
+          trailing={(onPicture) => <ShareAction place={place} title={() => question} style={onPicture} />}
+        />
       )}
     >
       {_getSlivers()}
