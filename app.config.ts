@@ -1,8 +1,9 @@
 // app.json holds the app's settings; this only stops an EAS build that would
 // ship an app that cannot start, or that would carry a developer's emulator
-// address to every phone that installs it.
+// address to every phone that installs it; and it adds the app's links.
 import { spawnSync } from 'node:child_process';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppLinks } from './scripts/build/appLinks.cjs';
 import { bundleSettings, settingsRefusal } from './scripts/build/buildGuard.cjs';
 import { emulatorBuildRefusal, productionEmulatorHost } from './scripts/build/emulatorGuard.cjs';
 
@@ -21,5 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const embedded = spawnSync(process.execPath, ['scripts/build/embed-content.mjs', '--for', what], { cwd: __dirname, encoding: 'utf8' });
     if (embedded.status !== 0) throw new Error(embedded.stderr.trim() || `${what} stopped: the content could not be embedded`);
   }
-  return config as ExpoConfig;
+  // The scheme, and the links of the site's public origin.
+  return withAppLinks(config, process.env.EXPO_PUBLIC_VELMORA_WEB_ORIGIN) as ExpoConfig;
 };
