@@ -159,6 +159,29 @@ describe.each(LAYOUTS)('addresses on layout %i', (layout) => {
   });
 });
 
+describe.each(LAYOUTS)('offline on layout %i', (layout) => {
+  test("after one visit, a tip's address opens that tip from the service worker, and a reload keeps it", async () => {
+    const page = await openApp(browser(), { content: content(layout), serviceWorker: true }, { path: '/' });
+    await startOver(page);
+    // Installed and done precaching.
+    await page.evaluate(async () => {
+      const worker = (await navigator.serviceWorker.ready).active!;
+      if (worker.state === 'activating') await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+    });
+    await page.context().setOffline(true);
+    await page.goto(new URL('/tips/t1', page.url()).href);
+    await startOver(page);
+    await tipShown(page, layout, 'How do I start?');
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.reload();
+    await startOver(page);
+    await tipShown(page, layout, 'How do I start?');
+    await page.goBack();
+    await sectionShown(page, layout, 'tips');
+    await page.context().close();
+  });
+});
+
 /** A Web Share API that records what it was given. */
 function mockWebShare(page: Page) {
   return page.addInitScript(() => {

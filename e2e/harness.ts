@@ -187,7 +187,7 @@ export async function openApp(browser: Browser, setup: Setup = {}, options: Open
   });
   const page = await context.newPage();
   options.beforeLoad?.(page);
-  const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold, failStart: setup.failStart };
+  const init: VelmoraSetup = { content: setup.content && contentText(setup.content), failReads: setup.failReads, hold: setup.hold, failStart: setup.failStart, serviceWorker: setup.serviceWorker };
   await page.addInitScript((value) => {
     window.velmoraSetup = value;
   }, init);
