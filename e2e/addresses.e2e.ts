@@ -117,6 +117,7 @@ describe.each(LAYOUTS)('addresses on layout %i', (layout) => {
   ] as const)('a %s that is not there says so, passes axe, and its way to the list works', async (_kind, path, says, way, section) => {
     const page = await open(layout, path);
     await byTestId(page, 'DetailUnavailable').getByRole('heading', { name: says }).waitFor();
+    expect(await page.title()).toBe(`${says} · Velmora`);
     expect(await seriousViolations(page)).toEqual([]);
     // Nothing to share.
     expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);

@@ -1,4 +1,5 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Fragment, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DetailDocument } from '../page/openDetail';
@@ -94,6 +95,12 @@ interface DetailStatesProps {
  * names nothing (or a read that failed) a plain state with the way to the list.
  */
 export function DetailStates({ loaded, item, onList, children }: DetailStatesProps) {
+  // The browser tab says it too.
+  const navigation = useNavigation();
+  const missing = loaded.status === 'missing';
+  useLayoutEffect(() => {
+    if (missing) navigation.setOptions({ title: GONE[item].says });
+  }, [navigation, missing, item]);
   if (loaded.status === 'ready') return <>{children(loaded.doc)}</>;
   if (loaded.status === 'waiting') return <Waiting />;
   const failed = loaded.status === 'failed';
