@@ -114,11 +114,13 @@ async function wheelToBottom(page: Page, list: string, row: string) {
   await page.evaluate((id) => {
     document.querySelector(`[data-testid="${id}"]`)!.addEventListener('scroll', () => ((window as unknown as { lastScroll: number }).lastScroll = performance.now()));
   }, list);
-  await page.mouse.wheel(0, 600);
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`)!;
-    return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-  }, list, { polling: 'raf' });
+  // A busy machine may still mount rows after the list looked settled, moving
+  // its end again: flick until a flick finds the end.
+  do {
+    const from = await scrollTop(page, list);
+    await page.mouse.wheel(0, 600);
+    await waitScrolled(page, list, from);
+  } while (!(await atEnd(page, list)));
 }
 
 /** The texts of the rows inside the list's visible box, once they have settled. */
