@@ -53,4 +53,4 @@ function withAppLinks(config, setting) {
   };
 }
 
-module.exports = { withAppLinks, SETTING };
+module.exports = { withAppLinks, publicOrigin, SETTING };

@@ -7,6 +7,7 @@
 const { existsSync, readFileSync } = require('node:fs');
 const { isAbsolute, relative, resolve } = require('node:path');
 const { parseEnv } = require('node:util');
+const { publicOrigin, SETTING: ORIGIN } = require('./appLinks.cjs');
 
 const root = resolve(__dirname, '../..');
 const LOADER = resolve(root, 'scripts/typescript-require.cjs');
@@ -36,7 +37,7 @@ const ENV_FILES = {
 function bundleSettings(projectRoot, mode, env = process.env) {
   /** @type {Env} */
   const values = {};
-  const names = [...FIREBASE, EMULATOR];
+  const names = [...FIREBASE, EMULATOR, ORIGIN];
   for (const name of names) values[name] = env[name];
   for (const file of ENV_FILES[mode]) {
     const path = resolve(projectRoot, file);
@@ -59,6 +60,12 @@ const FIX = 'Set all three to the values of the Firebase console\'s web app, or 
  * @param {Env} values
  */
 function settingsRefusal(what, values) {
+  // Expo would stop on it too, but under a stack trace of its own.
+  try {
+    publicOrigin(values[ORIGIN]);
+  } catch (error) {
+    return `${what} stopped: ${error.message}.`;
+  }
   const set = FIREBASE.filter((name) => values[name] !== undefined && values[name] !== '');
   if (set.length === 0) return undefined;
   const blank = set.find((name) => values[name].trim() === '');

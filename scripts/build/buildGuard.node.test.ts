@@ -16,6 +16,7 @@ const PROJECT = 'EXPO_PUBLIC_FIREBASE_PROJECT_ID';
 const KEY = 'EXPO_PUBLIC_FIREBASE_API_KEY';
 const APP = 'EXPO_PUBLIC_FIREBASE_APP_ID';
 const HOST = 'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST';
+const ORIGIN = 'EXPO_PUBLIC_VELMORA_WEB_ORIGIN';
 const complete = { [PROJECT]: 'velmora-guide', [KEY]: 'AIzaSyA-0123456789abcdefghijklmnopqrstu', [APP]: '1:123456789012:web:0a1b2c3d4e5f' };
 const FIX = "Set all three to the values of the Firebase console's web app, or none of them for the embedded content.";
 
@@ -26,6 +27,7 @@ const clean: Env = {
   [KEY]: undefined,
   [APP]: undefined,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: undefined,
+  [ORIGIN]: undefined,
   VELMORA_CONTENT: undefined,
   VELMORA_LAYOUT: undefined,
   EAS_BUILD_PROFILE: undefined,
@@ -73,6 +75,12 @@ describe('web:build stops in one line before bundling', () => {
     ['no app id', () => ({ ...complete, [APP]: '' }), `web:build stopped: ${PROJECT} and ${KEY} are set but ${APP} is not, so the app could not start. ${FIX}`, 2],
     ['a blank project id', () => ({ ...complete, [PROJECT]: '  ' }), `web:build stopped: ${PROJECT} is only white space, so the app would find no Firebase setting and could not start. ${FIX}`, 2],
     ['an API key with a space', () => ({ ...complete, [KEY]: 'AIza Sy' }), `web:build stopped: ${KEY} holds a space, which no Firebase value has. Copy it again from the Firebase console.`, 2],
+    [
+      'a public origin that is no origin',
+      () => ({ [ORIGIN]: 'velmora.example' }),
+      `web:build stopped: ${ORIGIN} must be the site's origin, such as https://velmora.example, not "velmora.example": set it so, or unset it.`,
+      2,
+    ],
     ['a project id with a slash', () => ({ ...complete, [PROJECT]: 'velmora/guide' }), `web:build stopped: ${PROJECT}=velmora/guide holds a "/", which no project id has. Set it to the project id alone, as the Firebase console shows it.`, 2],
     [
       'an emulator host without a port',
@@ -98,6 +106,7 @@ describe('npm start stops in one line before the dev server starts', () => {
     ['a Latin-1 file', () => ({ VELMORA_CONTENT: join(dir, 'latin1.json') }), /^npm start stopped: .*latin1\.json is not a content file: not UTF-8 at line 1, column 56/, 2],
     ['a missing file', () => ({ VELMORA_CONTENT: join(dir, 'none.json') }), /^npm start stopped: the content file .*none\.json does not exist\./, 2],
     ['only the API key', () => ({ [KEY]: 'k' }), new RegExp(`^npm start stopped: ${KEY} is set but ${PROJECT} and ${APP} are not`), 2],
+    ['a public origin with a path', () => ({ [ORIGIN]: 'https://velmora.example/app' }), new RegExp(`^npm start stopped: ${ORIGIN} must be the site's origin`), 2],
   ])('%s', (_name, env, message, code) => {
     const result = run('scripts/build/start.mjs', env());
     expect(result.lines).toEqual([expect.stringMatching(message)]);
@@ -140,6 +149,12 @@ describe('which Firebase settings could start the app', () => {
       'an emulator host without a port',
       { ...complete, [HOST]: 'localhost' },
       `guard stopped: ${HOST}=localhost is not of the form host:port (127.0.0.1:8080, [::1]:8080), so the app could not start. Correct it, or unset it for the hosted service.`,
+    ],
+    ['a public origin', { [ORIGIN]: 'https://velmora.example/' }, undefined],
+    [
+      'a public origin with a path',
+      { [ORIGIN]: 'https://velmora.example/app' },
+      `guard stopped: ${ORIGIN} must be the site's origin, such as https://velmora.example, not "https://velmora.example/app": set it so, or unset it.`,
     ],
   ])('%s', (_name, values, refusal) => {
     expect(settingsRefusal('guard', values)).toBe(refusal);
