@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { accessibilityTree, focused, levelOneHeadings, seriousViolations, tabWalk, treeLines } from './a11y';
-import { browserForSuite, byTestId, openApp, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, openApp, VIEWPORT, type ContentFixture } from './harness';
 
 const browser = browserForSuite();
 
@@ -333,11 +333,26 @@ describe('with less motion asked for, nothing slides', () => {
   test("layout three's pager shows the chosen tab at once", async () => {
     const page = await start(3, true);
     try {
-      await tab(page, 'MORE').click();
-      // A spring would still be on its way this soon after the press.
-      await page.waitForTimeout(120);
-      const left = await page.locator('[role="tabpanel"][aria-label="MORE"]').evaluate((el) => el.getBoundingClientRect().left);
-      expect(Math.abs(left)).toBeLessThan(1);
+      // The tab beside the shown one: that is the press that would slide.
+      // Every frame's position of its panel is kept, from before the press
+      // until it is in place, so that a busy machine only makes the walk longer.
+      await page.evaluate(() => {
+        const lefts: number[] = ((window as unknown as { __lefts: number[] }).__lefts = []);
+        const sample = () => {
+          const panel = document.querySelector('[role="tabpanel"][aria-label="DATING TIPS"]');
+          if (panel) lefts.push(Math.round(panel.getBoundingClientRect().left));
+          if (!panel || Math.abs(lefts[lefts.length - 1]) >= 1) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await tab(page, 'DATING TIPS').click();
+      const lefts = await page.waitForFunction(() => {
+        const lefts = (window as unknown as { __lefts: number[] }).__lefts;
+        return lefts.length > 0 && Math.abs(lefts[lefts.length - 1]) < 1 ? lefts : null;
+      });
+      // At rest, or a page away and then at rest: never anywhere in between.
+      const positions = [...new Set(await lefts.jsonValue())];
+      expect(positions.filter((left) => Math.abs(left) >= 1 && Math.abs(Math.abs(left) - VIEWPORT.width) >= 1)).toEqual([]);
     } finally {
       await page.context().close();
     }
