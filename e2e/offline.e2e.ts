@@ -90,14 +90,18 @@ const workerReady = (page: Page) =>
   });
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
-/** The pictures on screen that have not loaded. */
+/**
+ * The pictures on screen that failed, read in the same frame in which all of
+ * them had finished: rows go on mounting after the first one shows (layout
+ * three's podium heads its list), and a picture just mounted is not done yet.
+ */
 const brokenPictures = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.images)
-      .filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < innerHeight)
-      .filter((img) => !img.complete || img.naturalWidth === 0)
-      .map((img) => img.src),
-  );
+  page
+    .waitForFunction(() => {
+      const shown = Array.from(document.images).filter((img) => img.checkVisibility() && img.getBoundingClientRect().top < innerHeight);
+      return shown.every((img) => img.complete) && shown.filter((img) => img.naturalWidth === 0).map((img) => img.src);
+    })
+    .then((found) => found.jsonValue());
 const visiblePictures = (page: Page) =>
   page.evaluate(() => Array.from(document.images).filter((img) => img.checkVisibility() && img.complete && img.naturalWidth > 0).length);
 
@@ -170,7 +174,6 @@ describe('the installable app', () => {
       await byTestId(page, shell).waitFor();
       await page.locator(row).first().waitFor();
       await page.waitForLoadState('load');
-      await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
       expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.slice(0, 2))).toEqual(['SplashPage', shell]);
       expect(await brokenPictures(page)).toEqual([]);
       expect(await visiblePictures(page)).toBeGreaterThan(0);
