@@ -51,13 +51,16 @@ const clone = join(dir, 'repo');
 function run(command, log) {
   return new Promise((done) => {
     const out = createWriteStream(log);
-    const child = spawn('sh', ['-c', command], { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
+    // A group of its own, so that a soak ended early ends the run it was in.
+    const child = spawn('sh', ['-c', command], { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    current = child;
     child.stdout.pipe(out, { end: false });
     child.stderr.pipe(out, { end: false });
     child.on('close', (code, signal) => out.end(() => done(code ?? (signal ? 128 : 1))));
   });
 }
 
+let current;
 let stress;
 /** Ends stress-ng and its workers (its own process group); resolves once it is gone. */
 const stopStress = () => {
@@ -72,7 +75,16 @@ const stopStress = () => {
   }
   return gone;
 };
-process.on('exit', stopStress);
+process.on('exit', () => {
+  stopStress();
+  if (current && current.exitCode === null && current.signalCode === null) {
+    try {
+      process.kill(-current.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 console.log(`Soak of ${commit}: ${quietRuns} runs of "${options.command}", then ${busyRuns} with stress-ng --cpu ${busyCores}, in ${clone}`);
