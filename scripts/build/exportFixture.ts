@@ -15,6 +15,17 @@ export function exportWith(files: Record<string, string>): string {
   return dir;
 }
 
+/** `exportWith` for one describe block, whose folders are removed after its tests. */
+export function exportsForSuite(): (files: Record<string, string>) => string {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+  return (files) => {
+    const dir = exportWith(files);
+    dirs.push(dir);
+    return dir;
+  };
+}
+
 /** Runs `script`, an ES module's text, in a child Node beside `dir`; returns what it printed, or throws with its stderr. */
 export function runModuleStep(dir: string, script: string): string {
   // A file, not --eval: the minifier's worker threads inherit Node's flags.

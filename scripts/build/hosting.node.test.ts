@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { exportWith, runModuleStep } from './exportFixture';
+import { exportsForSuite, exportWith, runModuleStep } from './exportFixture';
 
 const hostingModule = resolve(__dirname, 'hosting.mjs');
 const distModule = resolve(__dirname, 'web-dist.mjs');
@@ -20,13 +20,7 @@ function step<T>(dir: string, body: string): T {
 const sha = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
 
 describe('the hosting rules', () => {
-  const dirs: string[] = [];
-  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-  const fresh = (files: Record<string, string>) => {
-    const dir = exportWith(files);
-    dirs.push(dir);
-    return dir;
-  };
+  const fresh = exportsForSuite();
 
   test('the policy allows exactly the inline scripts that run, and the start loader by the same hash in every build', () => {
     const dir = fresh({});

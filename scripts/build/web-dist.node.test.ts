@@ -4,7 +4,7 @@
 // since they are ES modules.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { exportWith, runModuleStep } from './exportFixture';
+import { exportsForSuite, exportWith, runModuleStep } from './exportFixture';
 
 const distModule = resolve(__dirname, 'web-dist.mjs');
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -21,13 +21,7 @@ function markStep(dir: string): { marked?: string[]; error?: string } {
 }
 
 describe('marking the scripts a start runs whole', () => {
-  const dirs: string[] = [];
-  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-  const fresh = (files: Record<string, string>) => {
-    const dir = exportWith(files);
-    dirs.push(dir);
-    return dir;
-  };
+  const fresh = exportsForSuite();
 
   test('marks the entry bundle, the layout chunks and the SDK once, and nothing else', () => {
     const dir = fresh({
