@@ -284,3 +284,13 @@ export function store(page: Page) {
 export function openerCalls(page: Page): Promise<OpenerCall[]> {
   return page.evaluate(() => window.velmora!.opener.calls);
 }
+
+/** The failed requests and error answers of `page` from now on, gathered as they come. */
+export function failures(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
+  });
+  return failed;
+}

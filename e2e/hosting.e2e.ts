@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeOnEmulator } from '../src/testing/emulator';
-import { browserForSuite, byTestId, emulatorAppForSuite, eventually, shellShown, startOver, VIEWPORT, type ContentFixture } from './harness';
+import { browserForSuite, byTestId, emulatorAppForSuite, eventually, failures, shellShown, startOver, VIEWPORT, type ContentFixture } from './harness';
 
 const root = resolve(__dirname, '..');
 
@@ -201,16 +201,6 @@ describe('the demo build under its headers', () => {
       await created.close();
     }
   });
-
-  /** Failed requests and error answers in `page`. */
-  function failures(page: Page): string[] {
-    const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
-    page.on('response', (response) => {
-      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
-    });
-    return failed;
-  }
 
   const DEEP_PATHS = ['tips', 'websites', 'apps/aurelia', 'tips/t1/', 'articles/a?from=share'];
 

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { VelmoraSetup } from '../src/testBuild/contract';
-import { browserForSuite, byTestId, shellShown, VIEWPORT } from './harness';
+import { browserForSuite, byTestId, failures, shellShown, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist');
@@ -54,16 +54,6 @@ async function stopServing(): Promise<void> {
   });
 }
 afterEach(stopServing);
-
-/** Failed requests and error answers, which an offline start must have none of. */
-function failures(page: Page): string[] {
-  const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText}`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`);
-  });
-  return failed;
-}
 
 async function appPage(context: BrowserContext, setup: VelmoraSetup): Promise<Page> {
   const page = await context.newPage();
