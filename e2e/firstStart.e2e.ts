@@ -263,6 +263,8 @@ describe('layout chunks', () => {
   const chunkOf = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
   // The embedded store's content comes in chunks of its own, whatever the layout.
   const notStoreContent = (chunk: string) => !['content', 'contentFile', 'demoPictures', 'assetRegistry'].includes(chunk);
+  // Fetched once the shell is shown (see below), which may be before a test looks.
+  const notAfterTheShell = (chunk: string) => !['detailScreens', 'toastLibrary'].includes(chunk);
 
   test.each([
     [1, 'HomePage', []],
@@ -275,13 +277,74 @@ describe('layout chunks', () => {
     await page.context().close();
   });
 
+  /** The page's scripts by chunk name, split at the mark: requested before the shell was shown, and after. */
+  const scriptsAroundTheMark = (page: Page) =>
+    page.evaluate(() => {
+      const jump = window.velmora!.marks.jump!;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.initiatorType === 'script' || /\.js$/.test(entry.name));
+      const chunk = (entry: PerformanceResourceTiming) => new URL(entry.name).pathname.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '');
+      return { before: scripts.filter((s) => s.startTime < jump).map(chunk), after: scripts.filter((s) => s.startTime >= jump).map(chunk) };
+    });
+
+  test.each([
+    [1, 'HomePage', []],
+    [2, 'TwoHomePage', ['twoLayout']],
+    [3, 'ThreeHomePage', ['threeLayout']],
+  ])('switch %p: the detail screens and the toast library come only after %s is shown', async (type, shell, chunks) => {
+    const { page } = await openOn(type);
+    await shellShown(page, shell);
+    await page.waitForFunction(() => ['detailScreens-', 'toastLibrary-'].every((name) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(name))));
+    const { before, after } = await scriptsAroundTheMark(page);
+    expect(before.sort()).toEqual(['index', 'content', 'demoPictures', ...chunks].sort());
+    expect(after.sort()).toEqual(['detailScreens', 'toastLibrary']);
+    await page.context().close();
+  });
+
+  test('a detail whose chunk cannot be fetched says so, with Try again, which opens it once the network is back', async () => {
+    let blocked = true;
+    const { page } = await openOn(1, (p) => p.route(/\/detailScreens-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue())));
+    await shellShown(page, 'HomePage');
+    await page.getByRole('button', { name: /^A\b/ }).click();
+    const failed = byTestId(page, 'DetailChunkFailed');
+    await failed.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
+    // The focus moves to the message, as it would to a detail's heading.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'This screen could not be loaded');
+    blocked = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await byTestId(page, 'FeedDetailPage').waitFor();
+    expect(await byTestId(page, 'DetailChunkPending').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'FeedDetailPage').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test("a detail's address fetches the chunk during the wait and opens under the splash screen; a chunk that cannot be had shows its failure there", async () => {
+    const context = await browser().newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.route(/\/detailScreens-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.addInitScript((text) => {
+      window.velmoraSetup = { content: text };
+    }, contentText({ dating: { type: { type: 2 } }, tips: { t1: { num: 1, question: 'Q?', content: 'x', time: '2026-01-01' } } }));
+    await page.goto(new URL('/tips/t1', base()).href);
+    await shellShown(page, 'DetailChunkFailed');
+    expect(await byTestId(page, 'TwoHomePage').count()).toBe(1);
+    await context.close();
+
+    const { page: working } = await openOn(2);
+    await working.goto(new URL('/tips/t1', base()).href);
+    await shellShown(working, 'TwoTipsDetailPage');
+    const { before } = await scriptsAroundTheMark(working);
+    expect(before).toContain('detailScreens');
+    await working.context().close();
+  });
+
   test('a chunk that fails to load is fetched once more, and its layout still shows', async () => {
     let failed = 0;
     const { page, scripts } = await openOn(3, (p) =>
       p.route(/\/threeLayout-[0-9a-f]+\.js$/, (route) => (failed++ === 0 ? route.abort() : route.continue())),
     );
     await shellShown(page, 'ThreeHomePage');
-    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'threeLayout', 'threeLayout']);
+    expect(scripts.map(chunkOf).filter(notStoreContent).filter(notAfterTheShell)).toEqual(['index', 'threeLayout', 'threeLayout']);
     await page.context().close();
   });
 
@@ -290,7 +353,7 @@ describe('layout chunks', () => {
     await shellShown(page, 'HomePage');
     const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
     expect(shown - read).toBeGreaterThanOrEqual(500);
-    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'twoLayout', 'twoLayout']);
+    expect(scripts.map(chunkOf).filter(notStoreContent).filter(notAfterTheShell)).toEqual(['index', 'twoLayout', 'twoLayout']);
     expect(await byTestId(page, 'TwoHomePage').count()).toBe(0);
     await page.context().close();
   });

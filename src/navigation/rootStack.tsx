@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { useReducedMotion } from '../ui/reducedMotion';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { detailRoutes } from '../page/detailChunk';
 import { layoutScreen } from '../page/layouts';
 import { SplashPage } from '../page/splashPage';
 import { buildsShellUnderSplash, ShellFrame } from '../page/shellReveal';
@@ -16,7 +17,7 @@ const shellLayout = ({ children }: { children: ReactElement }) => <ShellFrame>{c
 /**
  * The root stack: the splash screen first, then a shell, with detail screens
  * pushed over it. A layout's screens come from its chunk, which the splash
- * screen loads before it shows the shell.
+ * screen loads before it shows the shell; the detail screens from theirs.
  */
 export function RootStack() {
   // With less motion asked for, screens cross-fade instead of sliding in.
@@ -32,12 +33,11 @@ export function RootStack() {
         <Stack.Screen name="TwoHomePage" getComponent={() => layoutScreen('TwoHomePage')} />
         <Stack.Screen name="ThreeHomePage" getComponent={() => layoutScreen('ThreeHomePage')} />
         {/* A detail's address builds it under the splash screen too, over its shell. */}
-        {/* Every layout pushes it, so it is in the bundle, but its modules run only at the first push. */}
-        {/* eslint-disable-next-line @typescript-eslint/no-require-imports */}
-        <Stack.Screen name="FeedDetailPage" getComponent={() => (require('../page/feedDetailPage') as typeof import('../page/feedDetailPage')).FeedDetailPage} />
-        <Stack.Screen name="TipDetailPage" getComponent={() => layoutScreen('TipDetailPage')} />
-        <Stack.Screen name="TwoTipsDetailPage" getComponent={() => layoutScreen('TwoTipsDetailPage')} />
-        <Stack.Screen name="ThreeTipsDetailPage" getComponent={() => layoutScreen('ThreeTipsDetailPage')} />
+        {/* Every layout's details are one chunk, fetched once the shell is on screen. */}
+        <Stack.Screen name="FeedDetailPage" component={detailRoutes.FeedDetailPage} />
+        <Stack.Screen name="TipDetailPage" component={detailRoutes.TipDetailPage} />
+        <Stack.Screen name="TwoTipsDetailPage" component={detailRoutes.TwoTipsDetailPage} />
+        <Stack.Screen name="ThreeTipsDetailPage" component={detailRoutes.ThreeTipsDetailPage} />
       </Stack.Group>
     </Stack.Navigator>
   );

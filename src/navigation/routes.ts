@@ -28,7 +28,7 @@ export type RootStackParamList = {
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** The screens a layout brings: its shell and the screens only it pushes. */
+/** The screens a layout brings: its shell. */
 export type LayoutScreens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
 
 export type DetailScreen = 'FeedDetailPage' | 'TipDetailPage' | 'TwoTipsDetailPage' | 'ThreeTipsDetailPage';

@@ -13,7 +13,9 @@ import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
 import { mark } from '../testBuild/startupMarks';
 import { buildsShellUnderSplash, setShellPhase, SplashFrame } from './shellReveal';
-import { afterDelayUrgently } from '../ui/idle';
+import { afterDelayUrgently, whenIdle } from '../ui/idle';
+import { loadToastHost } from '../ui/toast';
+import { fetchDetailScreensAhead, loadDetailScreens } from './detailChunk';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -59,6 +61,17 @@ export function SplashPicture({ testID }: { testID?: string }) {
       <Image source={resolveAsset(R.assetsImagesSplash)} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
     </View>
   );
+}
+
+/**
+ * What the first screen does without comes once the shell is on screen, at
+ * the page's first idle moment: the detail screens and the toast host.
+ */
+function fetchRestAhead(): void {
+  whenIdle(() => {
+    fetchDetailScreensAhead();
+    loadToastHost();
+  });
 }
 
 function getPage() {
@@ -121,8 +134,11 @@ export function SplashPage() {
       const waited = new Promise<void>((resolve) => {
         cancelWait = afterDelayUrgently(resolve, Math.max(0, markAt - performance.now()));
       });
-      // The layout's chunk is fetched during the wait, and its shell built as soon as it is in.
-      const ready = loadLayout(chosen).then((shell) => {
+      // The layout's chunk is fetched during the wait, and its shell built as
+      // soon as it is in; so are the details' when the address is a detail's,
+      // which then builds under the splash screen too (or shows its own failure).
+      const details = startingPlace().kind === 'detail' ? loadDetailScreens().catch(() => undefined) : undefined;
+      const ready = Promise.all([loadLayout(chosen), details]).then(([shell]) => {
         if (live && buildsShellUnderSplash) buildUnder(shell, markAt);
         return shell;
       });
@@ -130,6 +146,7 @@ export function SplashPage() {
         if (!live) return;
         timeline('jump');
         replaceWith(shell);
+        fetchRestAhead();
       });
     };
     pending.then(

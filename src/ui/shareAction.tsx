@@ -1,11 +1,7 @@
 import type { Place } from '../navigation/linking';
 import { ShareButton } from './appBar';
 import { canShareAddress, shareAddress } from './share';
-
-function toast(text: string): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the toast host loads the library when idle; a press comes later
-  (require('react-native-toast-message') as typeof import('react-native-toast-message')).default.show({ type: 'info', text1: text });
-}
+import { showToast as toast } from './toast';
 
 /**
  * A detail screen's share action: the item's address and title. `title` is

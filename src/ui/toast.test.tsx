@@ -1,18 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
-import { ToastHost } from './toast';
+import { showToast, ToastHost } from './toast';
 
 describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('comes in once the app is idle, and then shows toasts in the app style', () => {
+  it('has no library until asked; a toast asked for before it is in shows once it is, in the app style', async () => {
     render(<ToastHost />);
     expect(screen.toJSON()).toBeNull();
 
-    act(() => jest.advanceTimersByTime(2000));
-    act(() => Toast.show({ type: 'error', text1: 'Link could not be opened' }));
+    showToast('Link copied');
+    // The library's chunk arrives (a promise), then the host mounts and shows the waiting toast.
+    await act(async () => undefined);
+    expect(screen.getByText('Link copied')).toBeOnTheScreen();
 
-    expect(screen.getByText('Link could not be opened')).toBeOnTheScreen();
+    act(() => showToast('Could not share the link'));
+    expect(screen.getByText('Could not share the link')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { ToastConfig, ToastProps } from 'react-native-toast-message';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import type { ToastConfig } from 'react-native-toast-message';
 import { QFColor } from '../theme/qfColor';
 import { Text } from '../theme/text';
-import { whenIdle } from './idle';
 
 function AppToast({ text1 }: { text1?: string }) {
   return (
@@ -20,23 +19,72 @@ export const toastConfig: ToastConfig = {
   info: AppToast,
 };
 
+type ToastLibrary = typeof import('./toastLibrary');
+
+let library: ToastLibrary | undefined;
+let loading: Promise<ToastLibrary> | undefined;
+let hostMounted = false;
+// The latest toast asked for before the host was on screen.
+let waiting: string | undefined;
+const listeners = new Set<() => void>();
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
 /**
- * The toast host, there for the whole tree. Nothing raises a toast while the
- * app starts, so the host and its modules come in once the first screens are
- * up rather than on the way to them.
+ * Fetches the toast library, a chunk of its own: nothing raises a toast while
+ * the app starts, so it comes once the shell is on screen. A fetch that
+ * failed is made again at the next toast.
  */
-export function ToastHost() {
-  const [Host, setHost] = useState<ComponentType<ToastProps> | null>(null);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a sync require runs the library's modules only now
-        const toast = require('react-native-toast-message') as typeof import('react-native-toast-message');
-        setHost(() => toast.default);
-      }, 2000),
-    [],
+export function loadToastHost(): void {
+  // The library shares react-native's Keyboard with layout three's pager.
+  // Named here, it stays in the first load (a few hundred bytes); else the
+  // bundler would split it into a chunk of its own, fetched before the shell.
+  void Keyboard.isVisible;
+  loading ??= import('./toastLibrary').then(
+    (loaded) => {
+      library = loaded;
+      for (const listener of [...listeners]) listener();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      console.warn('Loading the toast host failed; the next toast tries again:', error);
+      throw error;
+    },
   );
-  return Host && <Host config={toastConfig} position="top" topOffset={1} />;
+  loading.catch(() => undefined);
+}
+
+/** Shows a toast in the app's style, as soon as the host can. */
+export function showToast(text: string): void {
+  if (library && hostMounted) {
+    library.default.show({ type: 'info', text1: text });
+    return;
+  }
+  waiting = text;
+  loadToastHost();
+}
+
+/** The toast host, there for the whole tree once its library is in. */
+export function ToastHost() {
+  const loaded = useSyncExternalStore(subscribe, () => library);
+  useEffect(() => {
+    if (!loaded) return;
+    // The host's ref is set by now: effects run after the children's.
+    hostMounted = true;
+    if (waiting !== undefined) {
+      loaded.default.show({ type: 'info', text1: waiting });
+      waiting = undefined;
+    }
+    return () => {
+      hostMounted = false;
+    };
+  }, [loaded]);
+  const Host = loaded?.default;
+  return Host ? <Host config={toastConfig} position="top" topOffset={1} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import type { LayoutScreens } from '../../navigation/routes';
 import { ThreeHomePage } from './threeHomePage';
-import { ThreeTipsDetailPage } from './threeTipsDetailPage';
 
-/** Layout three's chunk: everything only a device showing layout three needs. */
-export const screens: LayoutScreens = { ThreeHomePage, ThreeTipsDetailPage };
+/** Layout three's chunk: its shell and what only it needs (its tip detail is with the other details). */
+export const screens: LayoutScreens = { ThreeHomePage };

@@ -1,6 +1,5 @@
 import type { LayoutScreens } from '../../navigation/routes';
 import { TwoHomePage } from './twoHomePage';
-import { TwoTipsDetailPage } from './twoTipsDetailPage';
 
-/** Layout two's chunk: everything only a device showing layout two needs. */
-export const screens: LayoutScreens = { TwoHomePage, TwoTipsDetailPage };
+/** Layout two's chunk: its shell and what only it needs (its tip detail is with the other details). */
+export const screens: LayoutScreens = { TwoHomePage };

@@ -1,0 +1,122 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { DetailScreen, RootStackParamList } from '../navigation/routes';
+import { QFColor } from '../theme/qfColor';
+import { QFDimens } from '../theme/qfDimens';
+import { Text } from '../theme/text';
+import { AppBar } from '../ui/appBar';
+import { Waiting } from '../ui/contentListLoader';
+import { ScreenHeading } from '../ui/screenHeading';
+
+type Screens = Record<DetailScreen, ComponentType<any>>;
+
+type ChunkState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'ready'; readonly screens: Screens }
+  | { readonly status: 'failed'; readonly message: string };
+
+let state: ChunkState = { status: 'waiting' };
+let loading: Promise<Screens> | undefined;
+const listeners = new Set<() => void>();
+
+function setState(next: ChunkState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
+/**
+ * Fetches the detail screens' chunk, a second time if the first fails. A
+ * chunk that could not be had is fetched again at the next ask (the screen's
+ * "Try again", the next detail opened).
+ */
+export function loadDetailScreens(): Promise<Screens> {
+  loading ??= (async () => {
+    if (state.status === 'failed') setState({ status: 'waiting' });
+    let failure: unknown;
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        const { screens } = await import('./detailScreens');
+        setState({ status: 'ready', screens });
+        return screens;
+      } catch (error) {
+        failure = error;
+        console.warn(`Loading the detail screens failed (attempt ${attempt} of 2):`, error);
+      }
+    }
+    loading = undefined;
+    setState({ status: 'failed', message: failure instanceof Error ? failure.message : String(failure) });
+    throw failure;
+  })();
+  return loading;
+}
+
+/** Fetches the chunk ahead of the first detail, for a start that has no use for the failure. */
+export function fetchDetailScreensAhead(): void {
+  loadDetailScreens().catch(() => undefined);
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, DetailScreen>;
+
+/** What a detail shows while its screen's code is fetched, or when it could not be. */
+function DetailChunkPending({ navigation, failed }: Props & { failed: boolean }) {
+  return (
+    <View style={styles.page} testID="DetailChunkPending">
+      <AppBar title="" onBack={() => navigation.goBack()} heading={false} />
+      {failed ? (
+        <View role="main" style={styles.failed} testID="DetailChunkFailed">
+          <ScreenHeading focusOnOpen style={[styles.failedText, { fontSize: QFDimens.sp18 }]}>
+            This screen could not be loaded
+          </ScreenHeading>
+          <Pressable accessibilityRole="button" onPress={fetchDetailScreensAhead} style={[styles.button, { marginTop: QFDimens.h20 }]} testID="DetailChunkRetry">
+            <Text style={[styles.buttonText, { fontSize: QFDimens.sp16 }]}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Waiting />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The route component of a detail screen: the screen itself once its chunk
+ * is in, and until then its waiting or failed state. One component per
+ * route for good, so the navigator never swaps the screen out from under it.
+ */
+function detailRoute(name: DetailScreen): ComponentType<Props> {
+  function DetailRoute(props: Props) {
+    const chunk = useSyncExternalStore(subscribe, () => state);
+    // A detail opened before the fetch ahead began asks for the chunk itself.
+    useEffect(() => {
+      if (chunk.status === 'waiting') fetchDetailScreensAhead();
+    }, [chunk.status]);
+    if (chunk.status === 'ready') {
+      const Screen = chunk.screens[name];
+      return <Screen {...props} />;
+    }
+    return <DetailChunkPending {...props} failed={chunk.status === 'failed'} />;
+  }
+  DetailRoute.displayName = `${name}Route`;
+  return DetailRoute;
+}
+
+export const detailRoutes: Record<DetailScreen, ComponentType<Props>> = {
+  FeedDetailPage: detailRoute('FeedDetailPage'),
+  TipDetailPage: detailRoute('TipDetailPage'),
+  TwoTipsDetailPage: detailRoute('TwoTipsDetailPage'),
+  ThreeTipsDetailPage: detailRoute('ThreeTipsDetailPage'),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: QFColor.colorTheme },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failedText: { fontWeight: '600', textAlign: 'center', color: QFColor.color1f1f1f },
+  button: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: QFColor.color0079fe },
+  buttonText: { color: QFColor.colorWhite, fontWeight: '600' },
+});
