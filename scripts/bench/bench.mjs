@@ -1,7 +1,7 @@
 // Performance figures, measured in Chromium against a hook-enabled web export.
 // Every figure that has a limit is marked when over it, and the run then exits 1.
 //   npm run bench            build (once per run) and measure everything
-//   VELMORA_BENCH_SKIP_BUILD=1 npm run bench   reuse e2e/artifacts/dist
+//   VELMORA_BENCH_SKIP_BUILD=1 npm run bench   reuse e2e/artifacts/dist and the demo exports (demo-1, -2, -3)
 //   VELMORA_BENCH_ONLY=startup npm run bench   only the first-start figures
 //   VELMORA_BENCH_LAYOUTS=1,3 npm run bench    first-start figures of those layouts only
 import { spawnSync } from 'node:child_process';

@@ -1,13 +1,15 @@
-// First-start figures for each layout, measured in Chromium: the script bytes a
-// first start loads (against the reference app's web export, built in the same
-// run), the bundle's evaluation under a slow CPU, the splash
-// picture, the first contentful paint, and how soon after the 500 ms wait the
-// shell and its first row are on screen.
+// First-start figures for each layout, measured in Chromium: the script bytes
+// the shipped demo's first start loads (its own web:build per layout, against
+// the reference app's web export, built in the same run), and on the test
+// export the bundle's evaluation under a slow CPU, the splash picture, the
+// first contentful paint, and how soon after the 500 ms wait the shell and its
+// first row are on screen.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { buildTestExport, TEST_DIST, TEST_MAPS } from '../build/test-export.mjs';
+import { buildDemoExports } from '../build/demo-export.mjs';
+import { buildTestExport } from '../build/test-export.mjs';
 import { COMPILE_HINT } from '../build/web-dist.mjs';
 import { exportNative } from '../build/native-bundle.mjs';
 import { startServer } from '../build/web-serve.mjs';
@@ -40,9 +42,9 @@ function contentFor(value) {
 // Runs in the page before the app: notes when the shell and its first row come
 // into sight (not merely present: a shell is built under the splash screen,
 // which covers it until the mark), the long tasks, and when the splash screen
-// first shows.
+// first shows. A build without test hooks has its content built in.
 function observeStart({ content, shell, firstRow }) {
-  window.velmoraSetup = { content };
+  if (content !== undefined) window.velmoraSetup = { content };
   const seen = (window.__start = { longTasks: [] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) seen.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -67,8 +69,10 @@ function observeStart({ content, shell, firstRow }) {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
 }
 
-async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+/** One start of the page at `url`; `content` is the test export's content file, none for a demo export. */
+async function startOnce(browser, url, layout, { throttle = 1, content = contentFor(layout.value) } = {}) {
+  // A shipped build registers its service worker at the page's load; its precache is no part of the start.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' });
   // The demo's pictures name the default port, which may be anyone's.
   await context.route(/^http:\/\/localhost:8081\//, (route) => route.abort());
   const page = await context.newPage();
@@ -82,7 +86,7 @@ async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
   await page.exposeFunction('__velmoraShellShown', () => {
     scriptsAtShell ??= requests.filter((r) => r.resourceType() === 'script');
   });
-  await page.addInitScript(observeStart, { content: contentFor(layout.value), shell: layout.shell, firstRow: layout.firstRow });
+  await page.addInitScript(observeStart, { content, shell: layout.shell, firstRow: layout.firstRow });
   await page.goto(url);
   await page.waitForFunction(() => window.__start.shellAt !== undefined, undefined, { timeout: 30000 });
   // A layout whose screens show no rows yet has no first-row figure.
@@ -121,15 +125,16 @@ async function startOnce(browser, url, layout, { throttle = 1 } = {}) {
 }
 
 /**
- * The first load's modules by minified bytes, largest first, from the test
- * export's source maps; undefined when a script has no map beside it.
+ * The first load's modules by minified bytes, largest first, from the source
+ * maps of the export in `dist`, set aside in `maps`; undefined when a script
+ * has no map there.
  */
-export function firstLoadModules(scripts) {
+export function firstLoadModules(scripts, { dist, maps }) {
   const sizes = new Map();
   for (const script of scripts) {
-    const mapFile = resolve(TEST_MAPS, `.${script}.map`);
+    const mapFile = resolve(maps, `.${script}.map`);
     if (!existsSync(mapFile)) return undefined;
-    const code = readFileSync(resolve(TEST_DIST, `.${script}`), 'utf8');
+    const code = readFileSync(resolve(dist, `.${script}`), 'utf8');
     // The eager-compile line came after the map was made.
     const mapped = code.startsWith(COMPILE_HINT) ? code.slice(COMPILE_HINT.length) : code;
     for (const [source, size] of bytesBySource(mapped, JSON.parse(readFileSync(mapFile, 'utf8')))) {
@@ -139,10 +144,10 @@ export function firstLoadModules(scripts) {
   return [...sizes].map(([source, size]) => ({ source, size })).sort((a, b) => b.size - a.size);
 }
 
-function printLargestModules(scripts) {
-  const modules = firstLoadModules(scripts);
+function printLargestModules(scripts, demo) {
+  const modules = firstLoadModules(scripts, demo);
   if (!modules) {
-    console.log(`  largest modules: no source maps in ${TEST_MAPS}; build the test export again (without VELMORA_BENCH_SKIP_BUILD)`);
+    console.log(`  largest modules: no source maps in ${demo.maps}; build the demo exports again (without VELMORA_BENCH_SKIP_BUILD)`);
     return;
   }
   const total = modules.reduce((sum, module) => sum + module.size, 0);
@@ -177,12 +182,30 @@ function referenceFirstLoad() {
 const ms = (value) => (Number.isNaN(value) ? 'none shown' : `${value.toFixed(1)} ms`);
 const bytes = (value) => value.toLocaleString('en-US');
 
-/** Measures and prints every first-start figure for every layout. */
+/** The scripts the shipped demo of `layout` loads before its shell is in sight, from its own export. */
+async function demoFirstLoad(browser, layout, dist) {
+  const server = await startServer(0, dist);
+  try {
+    return await startOnce(browser, `http://127.0.0.1:${server.address().port}/`, layout, { content: undefined });
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
+/** Measures and prints every first-start figure for every layout; `url` serves the test export. */
 export async function benchStartup(browser, url, median) {
   const only = process.env.VELMORA_BENCH_LAYOUTS?.split(',').map(Number);
+  const layouts = LAYOUTS.filter((l) => !only || only.includes(l.value));
+  const demos = buildDemoExports(
+    layouts.map((l) => l.value),
+    { reuse: process.env.VELMORA_BENCH_SKIP_BUILD === '1' },
+  );
   const reference = referenceFirstLoad();
   console.log(`first-load JS of the reference app: ${bytes(reference)} bytes gzip -9`);
-  for (const layout of LAYOUTS.filter((l) => !only || only.includes(l.value))) {
+  for (const [index, layout] of layouts.entries()) {
+    const demo = demos[index];
+    const shipped = await demoFirstLoad(browser, layout, demo.dist);
     const runs = [];
     for (let i = 0; i < 9; i += 1) runs.push(await startOnce(browser, url, layout));
     const slow = [];
@@ -192,10 +215,13 @@ export async function benchStartup(browser, url, median) {
     const time = (figure, value, limit) =>
       Number.isNaN(value) ? unmeasured(name(figure), 'none shown') : within(name(figure), value, limit, { format: (v) => `${v.toFixed(1)} ms` });
     console.log(`first start, layout ${layout.value} (${layout.shell}):`);
-    const ratio = within(name('first-load JS against the reference'), first.jsBytes / reference, FIRST_LOAD_RATIO, { format: (v) => `${v.toFixed(3)}x` });
-    console.log(`  first-load JS: ${bytes(first.jsBytes)} bytes gzip -9 in ${first.scripts.length} script(s); against the reference's: ${ratio}`);
-    if (process.env.VELMORA_BENCH_VERBOSE) for (const script of first.scripts) console.log(`    ${script}`);
-    printLargestModules(first.scripts);
+    const ratio = within(name('first-load JS against the reference'), shipped.jsBytes / reference, FIRST_LOAD_RATIO, { format: (v) => `${v.toFixed(3)}x` });
+    console.log(`  first-load JS of the demo as shipped: ${bytes(shipped.jsBytes)} bytes gzip -9 in ${shipped.scripts.length} script(s); against the reference's: ${ratio}`);
+    if (process.env.VELMORA_BENCH_VERBOSE) {
+      for (const script of shipped.scripts) console.log(`    ${script}`);
+      console.log(`    the test export's, with its hooks: ${bytes(first.jsBytes)} bytes gzip -9 in ${first.scripts.length} script(s)`);
+    }
+    printLargestModules(shipped.scripts, demo);
     console.log(`  bundle evaluation at 4x CPU throttling, longest task (median of 7): ${time('bundle evaluation', median(slow.map((r) => r.evaluation)), 550)}`);
     console.log(`  splash picture: ${within(name('splash picture'), first.splashBytes, 60000, { format: (v) => `${bytes(v)} bytes` })}`);
     console.log(`  first contentful paint (median of 7): ${time('first contentful paint', median(runs.slice(0, 7).map((r) => r.fcp)), 100)}`);
