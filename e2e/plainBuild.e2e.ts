@@ -30,6 +30,12 @@ describe('a normal web build', () => {
     for (const word of ['velmoraSetup', 'createControlledStore', '/_velmora/content', 'ContentPreviewProblems']) expect(code).not.toContain(word);
   });
 
+  test('carries no Firestore store: neither the start that reads over REST nor the SDK', () => {
+    const bundleDir = resolve(dist, '_expo/static/js/web');
+    const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
+    for (const word of ['firestore.googleapis.com', 'Firestore initialisation failed', 'INTERNAL ASSERTION FAILED']) expect(code).not.toContain(word);
+  });
+
   test('starts on the demo content, with no hooks on the page', async () => {
     const server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
     // The server goes whatever fails below, or it would keep Jest from exiting.

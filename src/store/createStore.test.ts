@@ -1,5 +1,6 @@
 import type { ContentData } from './contentFile';
-import { createStore, startFirestore, withLayoutSwitch } from './createStore';
+import { createStore, withLayoutSwitch } from './createStore';
+import { startFirestore } from './firestoreStart';
 import type { QueryEvent } from './documentStore';
 
 // The SDK's own start is not under test here: it never comes in.

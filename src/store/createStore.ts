@@ -1,9 +1,6 @@
 import type { ContentData } from './contentFile';
-import { SWITCH } from './contentModel';
-import type { DocumentStore, QueryEvent } from './documentStore';
+import type { DocumentStore } from './documentStore';
 import type { EmbeddedStore } from './embeddedStore';
-import { checkFirestoreSettings, firestoreSettingsFromEnv, type FirestoreSettings } from './firebaseSettings';
-import { LightFirestoreStore, type LightStoreOptions, type LiveStore } from './lightFirestoreStore';
 
 /** The content with its layout switch (dating/type, field `type`) set to a whole number. */
 export function withLayoutSwitch(content: ContentData, layout: number | undefined): ContentData {
@@ -41,46 +38,6 @@ function withPreview(store: EmbeddedStore, read: BuiltIn['read']): EmbeddedStore
   return store;
 }
 
-/** What the app reads when the content store could not start: every read fails, as with a server that cannot be reached. */
-export class UnavailableStore implements DocumentStore {
-  constructor(private readonly error: Error) {}
-
-  listen(_collection: string, _orderBy: string | undefined, onEvent: (event: QueryEvent) => void): () => void {
-    const timer = setTimeout(() => onEvent({ kind: 'error', error: this.error }), 0);
-    return () => clearTimeout(timer);
-  }
-
-  getDocument(): Promise<never> {
-    return Promise.reject(this.error);
-  }
-}
-
-/**
- * The Firestore store once its settings are known to be sound. Where the SDK
- * itself cannot start (its code fails to load, or it throws), the app still
- * starts: layout one, with "try again!" on every list.
- */
-type LoadSdk = () => Promise<Pick<typeof import('./firestoreStore'), 'createFirestoreStore'>>;
-
-export async function startFirestore(settings: FirestoreSettings, load: LoadSdk = () => import('./firestoreStore')): Promise<LiveStore> {
-  try {
-    const { createFirestoreStore } = await load();
-    return await createFirestoreStore(settings);
-  } catch (cause) {
-    const error = cause instanceof Error ? cause : new Error(String(cause));
-    console.error(`The content store could not start, so every read fails until the app is opened again: ${error.message}`);
-    return new UnavailableStore(error);
-  }
-}
-
-/**
- * The Firestore store of a start: usable at once, with the switch read over
- * REST, while the full SDK, which the live queries need, loads beside it.
- */
-export function startLightFirestore(settings: FirestoreSettings, load?: LoadSdk, options?: LightStoreOptions): LightFirestoreStore {
-  return new LightFirestoreStore(settings, startFirestore(settings, load), options);
-}
-
 /**
  * Firestore when its settings are given at build time, otherwise the content
  * file embedded in the app.
@@ -92,23 +49,15 @@ export async function createStore(): Promise<DocumentStore> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return withPreview(require('../testBuild/testControls').createControlledStore(() => content), read);
   }
-  const settings = firestoreSettingsFromEnv();
-  if (settings) {
-    checkFirestoreSettings(settings);
-    const store = startLightFirestore(settings);
-    // The switch is the start's first read: it need not wait for the font and the first render.
-    store.readAhead(SWITCH.collection, SWITCH.id);
-    return store;
-  }
-  // Spelled out so the bundler folds the condition: a build with any Firebase
-  // setting has no path that loads the embedded content, so none is shipped.
-  if (
-    !process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID &&
-    !process.env.EXPO_PUBLIC_FIREBASE_API_KEY &&
-    !process.env.EXPO_PUBLIC_FIREBASE_APP_ID
-  ) {
+  // Spelled out, with an else, so the bundler folds the condition and drops a
+  // branch: a build with any Firebase setting has no path that loads the
+  // embedded content, and one without none to the Firestore store, so neither
+  // ships what it cannot use (code after a return would stay).
+  if (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || process.env.EXPO_PUBLIC_FIREBASE_API_KEY || process.env.EXPO_PUBLIC_FIREBASE_APP_ID) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- not an import(): the start needs it at once
+    return (require('./firestoreStart') as typeof import('./firestoreStart')).startFirestoreFromSettings();
+  } else {
     const [{ EmbeddedStore }, { content, read }] = await Promise.all([import('./embeddedStore'), builtInContent()]);
     return withPreview(new EmbeddedStore(content), read);
   }
-  throw new Error('Firestore initialisation failed: the Firebase settings are blank');
 }
