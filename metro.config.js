@@ -3,6 +3,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withContentPreview } = require('./scripts/build/contentWatch.cjs');
+const { webStandIn } = require('./scripts/build/webStandIns.cjs');
 
 // Production bundles, phones' included, are tree-shaken: the Firestore SDK's
 // phone build is one large module that Metro would otherwise keep whole. Set
@@ -60,7 +61,12 @@ const standIns = new Map(
 );
 const firebasePackage = /^(firebase|@firebase\/[^/]+)(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web') {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    // Library code this app never runs (see webStandIns.cjs).
+    const standIn = resolved.type === 'sourceFile' && webStandIn(resolved.filePath);
+    return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
+  }
   // Without settings no module may reach the SDK, wherever it is imported from.
   if (!firebaseBuild && firebasePackage.test(moduleName)) return { type: 'empty' };
   // The SDK's regex engine serves only pipeline queries, which the app never runs.

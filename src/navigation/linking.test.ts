@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import {
+  appLinking,
   linkPrefixes,
   pathOf,
   placeFromPath,
@@ -8,6 +9,7 @@ import {
   routesFor,
   stateForPlace,
   webAddress,
+  type LinkingRoot,
   type Place,
   type Shell,
 } from './linking';
@@ -130,6 +132,19 @@ describe('an address while the app runs', () => {
   test('nothing moves while the splash screen is up: the start takes the place', () => {
     const state = { ...running(), routes: [...running().routes, { key: 's', name: 'SplashPage' }] } as NavigationState;
     expect(stateForPlace(state, tip('t1'))).toBeUndefined();
+  });
+});
+
+describe("the app's linking options", () => {
+  // The web build leaves React Navigation's own versions of these out: they are only its defaults.
+  test('supply their own path functions and no path config', () => {
+    const root: LinkingRoot = { isReady: () => false, getRootState: () => undefined };
+    const linking = appLinking(root, linkPrefixes(), true);
+    expect(linking).toEqual(
+      expect.objectContaining({ getStateFromPath: expect.any(Function), getPathFromState: expect.any(Function), getActionFromState: expect.any(Function) }),
+    );
+    expect(linking.config).toBeUndefined();
+    expect(linking.getPathFromState!(running([{ name: 'FeedDetailPage', id: 'a1' }]) as never, undefined)).toBe('/apps/a1');
   });
 });
 
