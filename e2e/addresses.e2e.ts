@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './a11y';
 import { browserForSuite, byTestId, openApp, startOver, type ContentFixture, type OpenOptions } from './harness';
@@ -32,11 +34,37 @@ const TABS: Record<1 | 3, Partial<Record<Section, string>>> = {
 const TWO_SCREENS: Record<Section, string> = { apps: 'TwoFeedPage', tips: 'TwoTipPage', websites: 'TwoWebsitePage', more: 'TwoMorePage' };
 const TWO_ENTRIES: Record<Section, string> = { apps: 'NICE APPS', tips: 'DATING TIPS', websites: 'WEBSITES', more: 'KNOWLEDGE' };
 
+// The web build leaves out React Navigation's own path functions, whose stand-ins
+// throw when called (see scripts/build/webStandIns.cjs): every page of this walk
+// notes its uncaught errors, and those React reports, and a test ends with none.
+const pageErrors: string[] = [];
+const noteErrors = (page: Page) => {
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('is not in the web build')) pageErrors.push(message.text());
+  });
+};
+afterEach(() => expect(pageErrors.splice(0)).toEqual([]));
+
 async function open(layout: Layout, path: string, options: OpenOptions = {}): Promise<Page> {
-  const page = await openApp(browser(), { content: content(layout) }, { ...options, path });
+  const beforeLoad = (page: Page) => (noteErrors(page), options.beforeLoad?.(page));
+  const page = await openApp(browser(), { content: content(layout) }, { ...options, beforeLoad, path });
   await startOver(page);
   return page;
 }
+
+describe("the suite's test export", () => {
+  test("carries the stand-ins of React Navigation's path functions, not the functions", () => {
+    const bundleDir = resolve(__dirname, 'artifacts/dist/_expo/static/js/web');
+    const scripts = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
+    const code = scripts.map((name) => readFileSync(resolve(bundleDir, name), 'utf8')).join('\n');
+    expect(code).toContain('is not in the web build');
+    // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API.
+    for (const marker of ['Found conflicting screens with the same pattern', 'You must pass a valid state object', 'Found invalid properties in the configuration', 'Got a navigator object for the screen']) {
+      expect(code).not.toContain(marker);
+    }
+  });
+});
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -87,7 +115,7 @@ describe.each(LAYOUTS)('addresses on layout %i', (layout) => {
   });
 
   test("a fresh tab on a tip's address shows the splash, then the tip; Back shows the tips list", async () => {
-    const page = await openApp(browser(), { content: content(layout) }, { path: '/tips/t1' });
+    const page = await openApp(browser(), { content: content(layout) }, { path: '/tips/t1', beforeLoad: noteErrors });
     await byTestId(page, 'SplashPage').waitFor({ state: 'attached' });
     await startOver(page);
     await tipShown(page, layout, 'How do I start?');
@@ -162,7 +190,7 @@ describe.each(LAYOUTS)('addresses on layout %i', (layout) => {
 
 describe.each(LAYOUTS)('offline on layout %i', (layout) => {
   test("after one visit, a tip's address opens that tip from the service worker, and a reload keeps it", async () => {
-    const page = await openApp(browser(), { content: content(layout), serviceWorker: true }, { path: '/' });
+    const page = await openApp(browser(), { content: content(layout), serviceWorker: true }, { path: '/', beforeLoad: noteErrors });
     await startOver(page);
     // Installed and done precaching.
     await page.evaluate(async () => {
