@@ -43,7 +43,7 @@ describeOnEmulator('the app on a Firestore server', () => {
     const code = readdirSync(bundleDir).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
     const demo = readFileSync(resolve(root, 'content/demo.json'), 'utf8');
     for (const title of ['Aurelia Circle', 'Velvet Nest']) expect(demo).toContain(title);
-    for (const title of ['Aurelia Circle', 'Velvet Nest', 'contentText']) expect(code).not.toContain(title);
+    for (const title of ['Aurelia Circle', 'Velvet Nest', 'embeddedContent']) expect(code).not.toContain(title);
   });
 
   test.each([

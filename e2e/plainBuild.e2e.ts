@@ -2,7 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { byTestId, launchBrowser, VIEWPORT } from './harness';
+import { byTestId, launchBrowser, shellShown, VIEWPORT } from './harness';
 
 const root = resolve(__dirname, '..');
 const dist = resolve(root, 'e2e/artifacts/dist-plain');
@@ -36,6 +36,17 @@ describe('a normal web build', () => {
     for (const word of ['firestore.googleapis.com', 'Firestore initialisation failed', 'INTERNAL ASSERTION FAILED']) expect(code).not.toContain(word);
   });
 
+  test('carries no content-file parser: its content is built in already read', () => {
+    const codeOf = (dir: string) => {
+      const bundleDir = resolve(dir, '_expo/static/js/web');
+      return readdirSync(bundleDir).filter((file) => file.endsWith('.js')).map((file) => readFileSync(resolve(bundleDir, file), 'utf8')).join('\n');
+    };
+    // lossless-json's class, and one of the reader's own refusals; the test build, whose hooks take content as text, has both.
+    const marks = ['LosslessNumber', 'does not fit a 64-bit whole number'];
+    expect(marks.filter((mark) => !codeOf(resolve(root, 'e2e/artifacts/dist')).includes(mark))).toEqual([]);
+    expect(marks.filter((mark) => codeOf(dist).includes(mark))).toEqual([]);
+  });
+
   test('starts on the demo content, with no hooks on the page', async () => {
     const server = spawn(process.execPath, ['scripts/build/web-serve.mjs'], { cwd: root, env: { ...process.env, PORT: '0', VELMORA_DIST: dist } });
     // The server goes whatever fails below, or it would keep Jest from exiting.
@@ -51,9 +62,12 @@ describe('a normal web build', () => {
       browser = await launchBrowser();
       const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
       await page.goto(url);
+      await shellShown(page, 'HomePage');
       await byTestId(page, 'FeedItem').first().waitFor();
       expect(await page.evaluate(() => typeof (window as { velmora?: unknown }).velmora)).toBe('undefined');
-      expect(await byTestId(page, 'FeedItem').count()).toBeGreaterThan(0);
+      // The demo's first three scores are 9.5, 9.0 and 9: whole and floating numbers stay apart in the built-in content.
+      const heads = await byTestId(page, 'FeedItem').evaluateAll((rows) => rows.slice(0, 3).map((row) => (row as HTMLElement).innerText.split('\n').slice(0, 2).join(' ')));
+      expect(heads).toEqual(['Aurelia Circle 9.5', 'Velvet Nest 9.0', 'Golden Hour 9']);
       // The demo's pictures come with the app: nothing serves their dev-server addresses here.
       await page.waitForFunction(() => {
         const row = document.querySelector('[data-testid="FeedItem"]');

@@ -62,9 +62,8 @@ describe('start-up from the entry module', () => {
     // The embedded store on the demo content, made without the dynamic imports Jest's CommonJS cannot follow.
     const { App, rtl, splash, registeredBeforeStore, React } = loadEntry(async () => {
       const { EmbeddedStore } = require('./store/embeddedStore');
-      const { parseContentFile } = require('./store/contentFile');
-      const { contentText, contentSource } = require('./store/generated/content');
-      return new EmbeddedStore(parseContentFile(contentText, contentSource));
+      const { embeddedContent } = require('./store/generated/content');
+      return new EmbeddedStore(embeddedContent);
     });
     cleanup = rtl.cleanup;
     expect(registeredBeforeStore).toBe(true);

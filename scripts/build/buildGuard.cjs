@@ -127,12 +127,13 @@ function shownPath(file) {
 }
 
 /**
- * The file's text when the content check finds no error in it; else the refusal
+ * The file's text, and its content as the app reads it, when the content check
+ * finds no error in it; else the refusal
  * and its exit code, as `npm run content -- check` would end (2: not a content
  * file at all, 1: errors).
  * @param {string} what
  * @param {string} file
- * @returns {{ text: string } | { refusal: string, code: number }}
+ * @returns {{ text: string, data: import('../../src/store/contentFile').ContentData } | { refusal: string, code: number }}
  */
 function contentForBuild(what, file) {
   // The check is the content tool's own, in TypeScript; paths held in names keep the
@@ -157,7 +158,7 @@ function contentForBuild(what, file) {
       code: 1,
     };
   }
-  return { text: result.text };
+  return { text: result.text, data: result.data };
 }
 
 module.exports = { FIREBASE, usableHost, bundleSettings, settingsRefusal, stopOnBrokenSettings, contentFileFromEnv, contentForBuild };

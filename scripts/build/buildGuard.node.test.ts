@@ -96,8 +96,11 @@ describe('web:build stops in one line before bundling', () => {
     expect(result.exported).toBe(false);
   });
 
-  it('lets a file with warnings only through, as its text', () => {
-    expect(contentForBuild('web:build', join(dir, 'warnings.json'))).toEqual({ text: '{"home":{"a":{"num":1,"appUrl":"httpjavascript:x"}}}' });
+  it('lets a file with warnings only through, as its text and as read', () => {
+    expect(contentForBuild('web:build', join(dir, 'warnings.json'))).toEqual({
+      text: '{"home":{"a":{"num":1,"appUrl":"httpjavascript:x"}}}',
+      data: { home: { a: { num: 1n, appUrl: 'httpjavascript:x' } } },
+    });
   });
 });
 

@@ -61,8 +61,7 @@ export function exportFacts(outDir, platform) {
 function demoContentMarks() {
   const generated = readFileSync(join(root, 'src/store/generated/content.ts'), 'utf8');
   const source = JSON.parse(/contentSource = (".*?");/.exec(generated)[1]);
-  const text = JSON.parse(/contentText = (".*");/.exec(generated)[1]);
-  const titles = Object.values(JSON.parse(text).home ?? {})
+  const titles = Object.values(JSON.parse(readFileSync(resolve(root, source), 'utf8')).home ?? {})
     .map((doc) => doc?.title)
     .filter((title) => typeof title === 'string' && title.length >= 6)
     .slice(0, 3);

@@ -9,31 +9,28 @@ export function withLayoutSwitch(content: ContentData, layout: number | undefine
   return { ...content, dating: { ...dating, type: { ...dating.type, type: BigInt(layout) } } };
 }
 
-interface BuiltIn {
-  readonly content: ContentData;
-  /** Reads another version of the embedded file as the start read this one. */
-  readonly read: (text: string) => ContentData;
-}
-
-async function builtInContent(): Promise<BuiltIn> {
-  const [{ parseContentFile }, { contentSource, contentText, layoutSwitch }, { demoPictures }, { setBundledPictures }] = await Promise.all([
-    import('./contentFile'),
+/** The embedded content, already read at build time, with the layout switch the build asked for. */
+async function builtInContent(): Promise<ContentData> {
+  const [{ embeddedContent, layoutSwitch }, { demoPictures }, { setBundledPictures }] = await Promise.all([
     import('./generated/content'),
     import('./generated/demoPictures'),
     import('../theme/assetRegistry'),
   ]);
   // The embedded content's pictures come with it, so they show with no network.
   setBundledPictures(demoPictures);
-  const read = (text: string) => withLayoutSwitch(parseContentFile(text, contentSource), layoutSwitch);
-  return { content: read(contentText), read };
+  return withLayoutSwitch(embeddedContent, layoutSwitch);
 }
 
-/** On the dev server, the store follows the saves of the embedded file. */
-function withPreview(store: EmbeddedStore, read: BuiltIn['read']): EmbeddedStore {
-  // Both constants fold in a build, which then has no path to the preview.
+/** On the dev server, the store follows the saves of the embedded file, read as the build read it. */
+function withPreview(store: EmbeddedStore): EmbeddedStore {
+  // Both constants fold in a build, which then has no path to the preview, nor to the parser.
   if (__DEV__ && process.env.NODE_ENV === 'development') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { parseContentFile } = require('./contentFile') as typeof import('./contentFile');
+    const { contentSource, layoutSwitch } = require('./generated/content') as typeof import('./generated/content');
+    const read = (text: string) => withLayoutSwitch(parseContentFile(text, contentSource), layoutSwitch);
     require('../dev/contentPreview').followContentFile(store, read);
+    /* eslint-enable @typescript-eslint/no-require-imports */
   }
   return store;
 }
@@ -44,10 +41,10 @@ function withPreview(store: EmbeddedStore, read: BuiltIn['read']): EmbeddedStore
  */
 export async function createStore(): Promise<DocumentStore> {
   if (process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1') {
-    const { content, read } = await builtInContent();
+    const content = await builtInContent();
     // A require inside the constant branch keeps the hooks out of every other build.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return withPreview(require('../testBuild/testControls').createControlledStore(() => content), read);
+    return withPreview(require('../testBuild/testControls').createControlledStore(() => content));
   }
   // Spelled out, with an else, so the bundler folds the condition and drops a
   // branch: a build with any Firebase setting has no path that loads the
@@ -57,7 +54,7 @@ export async function createStore(): Promise<DocumentStore> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- not an import(): the start needs it at once
     return (require('./firestoreStart') as typeof import('./firestoreStart')).startFirestoreFromSettings();
   } else {
-    const [{ EmbeddedStore }, { content, read }] = await Promise.all([import('./embeddedStore'), builtInContent()]);
-    return withPreview(new EmbeddedStore(content), read);
+    const [{ EmbeddedStore }, content] = await Promise.all([import('./embeddedStore'), builtInContent()]);
+    return withPreview(new EmbeddedStore(content));
   }
 }
