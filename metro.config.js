@@ -37,6 +37,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: inline } };
 };
 
+// Minified modules all name their variables in one order, which gzip
+// compresses better: 5.5 KB less gzip of the web's entry bundle (docs/performance.md,
+// "One naming order for every module"). Metro minifies only what it does not
+// compile to Hermes bytecode, so the phones' bundles are as before.
+config.transformer.minifierPath = require.resolve('./scripts/build/minifier.cjs');
+config.transformer.unstable_disableNormalizePseudoGlobals = true;
+
 // Phone bundles keep every module an `import()` names, run or not, so the store
 // that a build's settings leave unused is swapped for a stand-in here. The web's
 // tree shaking already drops it. The choice mirrors createStore: any Firebase
