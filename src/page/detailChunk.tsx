@@ -7,6 +7,7 @@ import { QFDimens } from '../theme/qfDimens';
 import { Text } from '../theme/text';
 import { AppBar } from '../ui/appBar';
 import { Waiting } from '../ui/contentListLoader';
+import { fetchChunkTwice } from './layouts';
 import { ScreenHeading } from '../ui/screenHeading';
 
 type Screens = Record<DetailScreen, ComponentType<any>>;
@@ -14,7 +15,7 @@ type Screens = Record<DetailScreen, ComponentType<any>>;
 type ChunkState =
   | { readonly status: 'waiting' }
   | { readonly status: 'ready'; readonly screens: Screens }
-  | { readonly status: 'failed'; readonly message: string };
+  | { readonly status: 'failed' };
 
 let state: ChunkState = { status: 'waiting' };
 let loading: Promise<Screens> | undefined;
@@ -38,20 +39,15 @@ const subscribe = (listener: () => void) => {
 export function loadDetailScreens(): Promise<Screens> {
   loading ??= (async () => {
     if (state.status === 'failed') setState({ status: 'waiting' });
-    let failure: unknown;
-    for (let attempt = 1; attempt <= 2; attempt += 1) {
-      try {
-        const { screens } = await import('./detailScreens');
-        setState({ status: 'ready', screens });
-        return screens;
-      } catch (error) {
-        failure = error;
-        console.warn(`Loading the detail screens failed (attempt ${attempt} of 2):`, error);
-      }
+    try {
+      const { screens } = await fetchChunkTwice(() => import('./detailScreens'), 'the detail screens');
+      setState({ status: 'ready', screens });
+      return screens;
+    } catch (failure) {
+      loading = undefined;
+      setState({ status: 'failed' });
+      throw failure;
     }
-    loading = undefined;
-    setState({ status: 'failed', message: failure instanceof Error ? failure.message : String(failure) });
-    throw failure;
   })();
   return loading;
 }

@@ -32,15 +32,30 @@ export async function loadLayout(shell: Shell): Promise<Shell> {
     layoutOneScreens();
     return shell;
   }
-  for (let attempt = 1; attempt <= 2; attempt += 1) {
-    try {
-      Object.assign(loaded, await chunks[shell]());
-      return shell;
-    } catch (error) {
-      console.warn(`Loading layout ${shell} failed (attempt ${attempt} of 2):`, error);
-    }
+  try {
+    Object.assign(loaded, await fetchChunkTwice(chunks[shell], `layout ${shell}`));
+    return shell;
+  } catch {
+    return 'HomePage';
   }
-  return 'HomePage';
+}
+
+/**
+ * Fetches a chunk with `fetchChunk`, a second time if the first fails, and
+ * rejects with the second failure. `what` names it in the warnings.
+ */
+export async function fetchChunkTwice<T>(fetchChunk: () => Promise<T>, what: string): Promise<T> {
+  try {
+    return await fetchChunk();
+  } catch (error) {
+    console.warn(`Loading ${what} failed (attempt 1 of 2):`, error);
+  }
+  try {
+    return await fetchChunk();
+  } catch (error) {
+    console.warn(`Loading ${what} failed (attempt 2 of 2):`, error);
+    throw error;
+  }
 }
 
 /** A screen of a loaded layout; the navigator asks for it only once its layout is in. */
