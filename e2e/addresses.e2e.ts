@@ -34,8 +34,9 @@ const TABS: Record<1 | 3, Partial<Record<Section, string>>> = {
 const TWO_SCREENS: Record<Section, string> = { apps: 'TwoFeedPage', tips: 'TwoTipPage', websites: 'TwoWebsitePage', more: 'TwoMorePage' };
 const TWO_ENTRIES: Record<Section, string> = { apps: 'NICE APPS', tips: 'DATING TIPS', websites: 'WEBSITES', more: 'KNOWLEDGE' };
 
-// The web build leaves out React Navigation's own path functions, whose stand-ins
-// throw when called (see scripts/build/webStandIns.cjs): every page of this walk
+// The web build leaves out library code it never runs, React Navigation's own
+// path functions and views the app's options never draw, whose stand-ins throw
+// when called or drawn (see scripts/build/webStandIns.cjs): every page of this walk
 // notes its uncaught errors, and those React reports, and a test ends with none.
 const pageErrors: string[] = [];
 const noteErrors = (page: Page) => {
@@ -54,13 +55,23 @@ async function open(layout: Layout, path: string, options: OpenOptions = {}): Pr
 }
 
 describe("the suite's test export", () => {
-  test("carries the stand-ins of React Navigation's path functions, not the functions", () => {
+  test('carries the stand-ins of the library code it never runs, not the code', () => {
     const bundleDir = resolve(__dirname, 'artifacts/dist/_expo/static/js/web');
     const scripts = readdirSync(bundleDir).filter((name) => name.endsWith('.js'));
     const code = scripts.map((name) => readFileSync(resolve(bundleDir, name), 'utf8')).join('\n');
     expect(code).toContain('is not in the web build');
-    // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API.
-    for (const marker of ['Found conflicting screens with the same pattern', 'You must pass a valid state object', 'Found invalid properties in the configuration', 'Got a navigator object for the screen']) {
+    // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API;
+    // of the header's back button, react-native-web's text input (which only the
+    // header's search bar used) and its section list.
+    for (const marker of [
+      'Found conflicting screens with the same pattern',
+      'You must pass a valid state object',
+      'Found invalid properties in the configuration',
+      'Got a navigator object for the screen',
+      'Go back',
+      'inputMode',
+      'stickySectionHeadersEnabled',
+    ]) {
       expect(code).not.toContain(marker);
     }
   });

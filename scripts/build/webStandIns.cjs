@@ -1,21 +1,38 @@
-// On the web, React Navigation's default path functions and its static API are
-// dead code that tree shaking cannot see: the container and the link hooks
-// import them as fallbacks for linking options the app always gives. The web
+// On the web, some library code is dead that tree shaking cannot see: React
+// Navigation's default path functions and static API, which the container and
+// the link hooks import as fallbacks for linking options the app always gives,
+// and views that only options the app never sets would render. The web
 // resolver (metro.config.js) swaps them, by the file they resolve to, for a
-// stand-in that throws when called.
+// stand-in that throws when called or rendered. Phones keep the libraries whole.
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '../..');
-const navigationCore = path.join(path.dirname(require.resolve('@react-navigation/core/package.json', { paths: [root] })), 'lib/module');
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`, { paths: [root] }));
+const navigationCore = path.join(packageDir('@react-navigation/core'), 'lib/module');
+const navigationHeader = path.join(packageDir('@react-navigation/elements'), 'lib/module/Header');
+const webAnimated = path.join(packageDir('react-native-web'), 'dist/vendor/react-native/Animated');
+
 const UNSHIPPED_NAVIGATION = path.join(root, 'src/navigation/standIn/unshippedNavigation.ts');
-const UNSHIPPED_FILES = ['getStateFromPath.js', 'getPathFromState.js', 'getActionFromState.js', 'validatePathConfig.js', 'StaticNavigation.js'].map((name) =>
-  path.join(navigationCore, name),
-);
-const unshipped = new Set(UNSHIPPED_FILES);
+const UNSHIPPED_VIEWS = path.join(root, 'src/navigation/standIn/unshippedViews.ts');
+
+/** [library file, its stand-in] */
+const STAND_INS = [
+  ...['getStateFromPath.js', 'getPathFromState.js', 'getActionFromState.js', 'validatePathConfig.js', 'StaticNavigation.js'].map((name) => [
+    path.join(navigationCore, name),
+    UNSHIPPED_NAVIGATION,
+  ]),
+  // A header's back button, search bar and their icons: no header the app
+  // shows has a back button or a search bar. The search bar alone brought in
+  // react-native-web's TextInput.
+  ...['HeaderBackButton.js', 'HeaderSearchBar.js', 'HeaderIcon.js'].map((name) => [path.join(navigationHeader, name), UNSHIPPED_VIEWS]),
+  // Animated builds its SectionList when it loads; no screen shows one.
+  [path.join(webAnimated, 'components/AnimatedSectionList.js'), UNSHIPPED_VIEWS],
+];
+const standIns = new Map(STAND_INS);
 
 /** The stand-in for a resolved file of a web build, or undefined to keep it. */
 function webStandIn(filePath) {
-  return unshipped.has(filePath) ? UNSHIPPED_NAVIGATION : undefined;
+  return standIns.get(filePath);
 }
 
-module.exports = { UNSHIPPED_FILES, UNSHIPPED_NAVIGATION, webStandIn };
+module.exports = { STAND_INS, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn };

@@ -1,33 +1,37 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { UNSHIPPED_FILES, UNSHIPPED_NAVIGATION, webStandIn } from './webStandIns.cjs';
+import { STAND_INS, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn } from './webStandIns.cjs';
 
-const exportedNames = (source: string) => [...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((match) => match[1]);
+const exportedNames = (source: string) => [
+  ...[...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((match) => match[1]),
+  ...(/^export default /m.test(source) ? ['default'] : []),
+];
 
-describe("React Navigation's unshipped path functions", () => {
-  test.each(UNSHIPPED_FILES.map((file) => [path.basename(file), file]))('%s is swapped for the stand-in', (_name, file) => {
-    expect(webStandIn(file)).toBe(UNSHIPPED_NAVIGATION);
+const libraryFiles = STAND_INS.map(([file, standIn]) => [path.relative(path.resolve(__dirname, '../../node_modules'), file), file, standIn]);
+
+describe('library files the web build swaps for stand-ins', () => {
+  test.each(libraryFiles)('%s is swapped for its stand-in', (_name, file, standIn) => {
+    expect(webStandIn(file)).toBe(standIn);
   });
 
-  test("the library's files are still there and export nothing the stand-in lacks", () => {
+  test.each(libraryFiles)("%s is still there and exports nothing its stand-in lacks", (_name, file, standIn) => {
     // After an upgrade a moved file would no longer be swapped, and a new export would break the web build's imports.
-    const standInNames = new Set(exportedNames(readFileSync(UNSHIPPED_NAVIGATION, 'utf8')));
-    for (const file of UNSHIPPED_FILES) {
-      const names = exportedNames(readFileSync(file, 'utf8'));
-      expect(names.length).toBeGreaterThan(0);
-      expect(names.filter((exported) => !standInNames.has(exported))).toEqual([]);
-    }
+    const names = exportedNames(readFileSync(file, 'utf8'));
+    const standInNames = new Set(exportedNames(readFileSync(standIn, 'utf8')));
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((exported) => !standInNames.has(exported))).toEqual([]);
   });
 
-  test('the same library\'s other files, and a file of that name elsewhere, are kept', () => {
-    const core = path.dirname(UNSHIPPED_FILES[0]!);
-    expect(webStandIn(path.join(core, 'findFocusedRoute.js'))).toBeUndefined();
+  test("the same libraries' other files, and a file of that name elsewhere, are kept", () => {
+    const [[pathFunction], [backButton]] = [STAND_INS[0]!, STAND_INS.find(([file]) => file.endsWith('HeaderBackButton.js'))!];
+    expect(webStandIn(path.join(path.dirname(pathFunction), 'findFocusedRoute.js'))).toBeUndefined();
+    expect(webStandIn(path.join(path.dirname(backButton), 'Header.js'))).toBeUndefined();
     expect(webStandIn(path.resolve(__dirname, '../../src/getStateFromPath.js'))).toBeUndefined();
   });
 });
 
-describe('the stand-in', () => {
+describe("the path functions' stand-in", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const standIn = require(UNSHIPPED_NAVIGATION) as Record<string, (...args: unknown[]) => unknown>;
 
@@ -46,5 +50,21 @@ describe('the stand-in', () => {
   test('the screen helper that navigator packages make while loading still works', () => {
     const config = { screen: 'TIPS' };
     expect((standIn.createScreenFactory!() as (value: object) => object)(config)).toBe(config);
+  });
+});
+
+describe("the views' stand-in", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const standIn = require(UNSHIPPED_VIEWS) as Record<string, ((props: object) => unknown) & { displayName?: string }>;
+
+  // Loading it draws nothing: Animated takes its section list when it loads, and only a render may fail.
+  test.each([
+    ['HeaderBackButton', "HeaderBackButton is not in the web build: the root stack shows no header, and layout two's header has its own headerLeft"],
+    ['HeaderSearchBar', 'HeaderSearchBar is not in the web build: no screen sets headerSearchBarOptions'],
+    ['HeaderIcon', "HeaderIcon is not in the web build: it draws only the back button's and the search bar's icons, and no header has either"],
+    ['default', 'Animated.SectionList is not in the web build: no screen shows a section list'],
+  ])('%s throws one line naming it when rendered', (name, message) => {
+    expect(() => standIn[name]!({})).toThrow(new Error(message));
+    expect(standIn[name]!.displayName).toBe(message.split(' ')[0]);
   });
 });

@@ -1,0 +1,26 @@
+// Stands in, in web builds, for library views that only options the app never
+// sets would render (see scripts/build/webStandIns.cjs): a header's back button
+// and search bar, their icons, and Animated's section list. They were loaded by
+// every layout's first load and never drawn. A use added later fails on its
+// first render, naming what it drew.
+
+function unrendered(name: string, reason: string) {
+  function Unshipped(): never {
+    throw new Error(`${name} is not in the web build: ${reason}`);
+  }
+  Unshipped.displayName = name;
+  return Unshipped;
+}
+
+const OWN_HEADER_LEFT = "the root stack shows no header, and layout two's header has its own headerLeft";
+const NO_SEARCH_BAR = 'no screen sets headerSearchBarOptions';
+
+export const HeaderBackButton = unrendered('HeaderBackButton', OWN_HEADER_LEFT);
+export const HeaderSearchBar = unrendered('HeaderSearchBar', NO_SEARCH_BAR);
+export const HeaderIcon = unrendered('HeaderIcon', "it draws only the back button's and the search bar's icons, and no header has either");
+// The icon's size and margin on the web, as the library's file has them.
+export const ICON_SIZE = 24;
+export const ICON_MARGIN = 3;
+
+// Animated.SectionList, which react-native-web's Animated builds when it loads.
+export default unrendered('Animated.SectionList', 'no screen shows a section list');
