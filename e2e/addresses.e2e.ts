@@ -62,7 +62,8 @@ describe("the suite's test export", () => {
     expect(code).toContain('is not in the web build');
     // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API;
     // of the header's back button, react-native-web's text input (which only the
-    // header's search bar used) and its section list.
+    // header's search bar used) and its section list, the drawer's own menu and
+    // the top tabs' own tab bar.
     for (const marker of [
       'Found conflicting screens with the same pattern',
       'You must pass a valid state object',
@@ -71,6 +72,8 @@ describe("the suite's test export", () => {
       'Go back',
       'inputMode',
       'stickySectionHeadersEnabled',
+      'drawerActiveTintColor',
+      'tabBarIndicator',
     ]) {
       expect(code).not.toContain(marker);
     }

@@ -11,6 +11,9 @@ const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`
 const navigationCore = path.join(packageDir('@react-navigation/core'), 'lib/module');
 const navigationHeader = path.join(packageDir('@react-navigation/elements'), 'lib/module/Header');
 const webAnimated = path.join(packageDir('react-native-web'), 'dist/vendor/react-native/Animated');
+const drawerViews = path.join(packageDir('@react-navigation/drawer'), 'lib/module/views');
+const topTabViews = path.join(packageDir('@react-navigation/material-top-tabs'), 'lib/module/views');
+const tabView = path.join(packageDir('react-native-tab-view'), 'lib/module');
 
 const UNSHIPPED_NAVIGATION = path.join(root, 'src/navigation/standIn/unshippedNavigation.ts');
 const UNSHIPPED_VIEWS = path.join(root, 'src/navigation/standIn/unshippedViews.ts');
@@ -27,6 +30,11 @@ const STAND_INS = [
   ...['HeaderBackButton.js', 'HeaderSearchBar.js', 'HeaderIcon.js'].map((name) => [path.join(navigationHeader, name), UNSHIPPED_VIEWS]),
   // Animated builds its SectionList when it loads; no screen shows one.
   [path.join(webAnimated, 'components/AnimatedSectionList.js'), UNSHIPPED_VIEWS],
+  // The navigators' own menu and tab bar, which layouts two and three draw
+  // themselves (drawerContent, tabBar), with the tab view's default tab bar.
+  [path.join(drawerViews, 'DrawerContent.js'), UNSHIPPED_VIEWS],
+  [path.join(topTabViews, 'MaterialTopTabBar.js'), UNSHIPPED_VIEWS],
+  [path.join(tabView, 'TabBar.js'), UNSHIPPED_VIEWS],
 ];
 const standIns = new Map(STAND_INS);
 

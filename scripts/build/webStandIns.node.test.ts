@@ -62,6 +62,9 @@ describe("the views' stand-in", () => {
     ['HeaderBackButton', "HeaderBackButton is not in the web build: the root stack shows no header, and layout two's header has its own headerLeft"],
     ['HeaderSearchBar', 'HeaderSearchBar is not in the web build: no screen sets headerSearchBarOptions'],
     ['HeaderIcon', "HeaderIcon is not in the web build: it draws only the back button's and the search bar's icons, and no header has either"],
+    ['DrawerContent', "DrawerContent is not in the web build: layout two's drawer has its own drawerContent, the menu"],
+    ['MaterialTopTabBar', "MaterialTopTabBar is not in the web build: layout three's tabs have their own tabBar"],
+    ['TabBar', 'TabBar is not in the web build: the top tabs give the tab view their own renderTabBar'],
     ['default', 'Animated.SectionList is not in the web build: no screen shows a section list'],
   ])('%s throws one line naming it when rendered', (name, message) => {
     expect(() => standIn[name]!({})).toThrow(new Error(message));
