@@ -62,8 +62,8 @@ describe("the suite's test export", () => {
     expect(code).toContain('is not in the web build');
     // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API;
     // of the header's back button, react-native-web's text input (which only the
-    // header's search bar used) and its section list, the drawer's own menu and
-    // the top tabs' own tab bar.
+    // header's search bar used) and its section list, the drawer's own menu,
+    // the top tabs' own tab bar, and the colour library.
     for (const marker of [
       'Found conflicting screens with the same pattern',
       'You must pass a valid state object',
@@ -74,6 +74,7 @@ describe("the suite's test export", () => {
       'stickySectionHeadersEnabled',
       'drawerActiveTintColor',
       'tabBarIndicator',
+      'Unknown model',
     ]) {
       expect(code).not.toContain(marker);
     }

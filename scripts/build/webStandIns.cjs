@@ -17,6 +17,7 @@ const tabView = path.join(packageDir('react-native-tab-view'), 'lib/module');
 
 const UNSHIPPED_NAVIGATION = path.join(root, 'src/navigation/standIn/unshippedNavigation.ts');
 const UNSHIPPED_VIEWS = path.join(root, 'src/navigation/standIn/unshippedViews.ts');
+const UNSHIPPED_COLOR = path.join(root, 'src/navigation/standIn/unshippedColor.ts');
 
 /** [library file, its stand-in] */
 const STAND_INS = [
@@ -35,6 +36,9 @@ const STAND_INS = [
   [path.join(drawerViews, 'DrawerContent.js'), UNSHIPPED_VIEWS],
   [path.join(topTabViews, 'MaterialTopTabBar.js'), UNSHIPPED_VIEWS],
   [path.join(tabView, 'TabBar.js'), UNSHIPPED_VIEWS],
+  // With those gone, the colour library's one caller left is a transparent
+  // header's check, and no header is transparent.
+  [path.join(packageDir('color'), 'index.js'), UNSHIPPED_COLOR],
 ];
 const standIns = new Map(STAND_INS);
 
@@ -43,4 +47,4 @@ function webStandIn(filePath) {
   return standIns.get(filePath);
 }
 
-module.exports = { STAND_INS, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn };
+module.exports = { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn };

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { STAND_INS, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn } from './webStandIns.cjs';
+import { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn } from './webStandIns.cjs';
 
+// A module's exports by name; a CommonJS module's whole export is its default.
 const exportedNames = (source: string) => [
   ...[...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((match) => match[1]),
-  ...(/^export default /m.test(source) ? ['default'] : []),
+  ...(/^(?:export default |module\.exports = )/m.test(source) ? ['default'] : []),
 ];
 
 const libraryFiles = STAND_INS.map(([file, standIn]) => [path.relative(path.resolve(__dirname, '../../node_modules'), file), file, standIn]);
@@ -70,4 +71,12 @@ describe("the views' stand-in", () => {
     expect(() => standIn[name]!({})).toThrow(new Error(message));
     expect(standIn[name]!.displayName).toBe(message.split(' ')[0]);
   });
+});
+
+test("the colour library's stand-in throws one line naming it when called", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: Color } = require(UNSHIPPED_COLOR) as { default: (value: string) => unknown };
+  expect(() => Color('#fff')).toThrow(
+    new Error('Color is not in the web build: only a transparent header (headerTransparent) would call it, and no header is transparent'),
+  );
 });
