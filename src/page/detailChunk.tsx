@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { DetailScreen, RootStackParamList } from '../navigation/routes';
 import { QFColor } from '../theme/qfColor';
-import { QFDimens } from '../theme/qfDimens';
-import { Text } from '../theme/text';
 import { AppBar } from '../ui/appBar';
 import { Waiting } from '../ui/contentListLoader';
 import { fetchChunkTwice } from './layouts';
-import { ScreenHeading } from '../ui/screenHeading';
+import { ChunkFailure } from '../ui/chunkFailure';
 
 type Screens = Record<DetailScreen, ComponentType<any>>;
 
@@ -65,14 +63,7 @@ function DetailChunkPending({ navigation, failed }: Props & { failed: boolean })
     <View style={styles.page} testID="DetailChunkPending">
       <AppBar title="" onBack={() => navigation.goBack()} heading={false} />
       {failed ? (
-        <View role="main" style={styles.failed} testID="DetailChunkFailed">
-          <ScreenHeading focusOnOpen style={[styles.failedText, { fontSize: QFDimens.sp18 }]}>
-            This screen could not be loaded
-          </ScreenHeading>
-          <Pressable accessibilityRole="button" onPress={fetchDetailScreensAhead} style={[styles.button, { marginTop: QFDimens.h20 }]} testID="DetailChunkRetry">
-            <Text style={[styles.buttonText, { fontSize: QFDimens.sp16 }]}>Try again</Text>
-          </Pressable>
-        </View>
+        <ChunkFailure onRetry={fetchDetailScreensAhead} testID="DetailChunkFailed" />
       ) : (
         <Waiting />
       )}
@@ -111,8 +102,4 @@ export const detailRoutes: Record<DetailScreen, ComponentType<Props>> = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: QFColor.colorTheme },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  failedText: { fontWeight: '600', textAlign: 'center', color: QFColor.color1f1f1f },
-  button: { minHeight: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: QFColor.color0079fe },
-  buttonText: { color: QFColor.colorWhite, fontWeight: '600' },
 });
