@@ -267,7 +267,7 @@ describe('layout chunks', () => {
   const notAfterTheShell = (chunk: string) => !['detailScreens', 'toastLibrary'].includes(chunk);
 
   test.each([
-    [1, 'HomePage', []],
+    [1, 'HomePage', ['oneLayout']],
     [2, 'TwoHomePage', ['twoLayout']],
     [3, 'ThreeHomePage', ['threeLayout']],
   ])('switch %p: only the chosen layout\'s chunk is fetched before %s shows', async (type, shell, chunks) => {
@@ -287,7 +287,7 @@ describe('layout chunks', () => {
     });
 
   test.each([
-    [1, 'HomePage', []],
+    [1, 'HomePage', ['oneLayout']],
     [2, 'TwoHomePage', ['twoLayout']],
     [3, 'ThreeHomePage', ['threeLayout']],
   ])('switch %p: the detail screens and the toast library come only after %s is shown', async (type, shell, chunks) => {
@@ -353,8 +353,27 @@ describe('layout chunks', () => {
     await shellShown(page, 'HomePage');
     const { read, shown } = await page.evaluate(() => ({ read: window.velmora!.marks.switchRead, shown: performance.now() }));
     expect(shown - read).toBeGreaterThanOrEqual(500);
-    expect(scripts.map(chunkOf).filter(notStoreContent).filter(notAfterTheShell)).toEqual(['index', 'twoLayout', 'twoLayout']);
+    expect(scripts.map(chunkOf).filter(notStoreContent).filter(notAfterTheShell)).toEqual(['index', 'twoLayout', 'twoLayout', 'oneLayout']);
     expect(await byTestId(page, 'TwoHomePage').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('with no layout to be had, the splash gives way to a message with Try again, which shows the shell once the network is back', async () => {
+    let blocked = true;
+    const { page, scripts } = await openOn(3, (p) => p.route(/\/(one|two|three)Layout-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue())));
+    const failed = byTestId(page, 'LayoutChunkFailed');
+    await failed.getByRole('heading', { name: 'This screen could not be loaded' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'This screen could not be loaded');
+    // Neither splash is left over the message: the page's own is gone, and the app's shows the message instead of its picture.
+    expect(await page.evaluate(() => ({ pageSplash: document.getElementById('velmora-splash') !== null, onTop: !!document.elementFromPoint(187, 406)?.closest('[data-testid="LayoutChunkFailed"]') }))).toEqual({ pageSplash: false, onTop: true });
+    expect(scripts.map(chunkOf).filter(notStoreContent)).toEqual(['index', 'threeLayout', 'threeLayout', 'oneLayout', 'oneLayout']);
+
+    blocked = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await shellShown(page, 'ThreeHomePage');
+    expect(await byTestId(page, 'LayoutChunkFailed').count()).toBe(0);
+    expect(await byTestId(page, 'SplashPage').count()).toBe(0);
+    await byTestId(page, 'FeedItem').first().waitFor();
     await page.context().close();
   });
 });

@@ -3,40 +3,53 @@ import type { LayoutScreens, RootStackParamList } from '../navigation/routes';
 
 export type Shell = keyof Pick<RootStackParamList, 'HomePage' | 'TwoHomePage' | 'ThreeHomePage'>;
 
-// Layout one is in the first load: it is what every failure falls back to.
-// Each other layout is a chunk of its own, fetched only by a device that shows it.
-const chunks: Record<Exclude<Shell, 'HomePage'>, () => Promise<LayoutScreens>> = {
+// Each layout is a chunk of its own, fetched only by a device that shows it
+// (layout one's also by one whose own layout could not be had).
+const chunks: Record<Shell, () => Promise<LayoutScreens>> = {
+  HomePage: () => import('./one/oneLayout').then((m) => m.screens),
   TwoHomePage: () => import('./two/twoLayout').then((m) => m.screens),
   ThreeHomePage: () => import('./three/threeLayout').then((m) => m.screens),
 };
 
 const loaded: LayoutScreens = {};
 
-// Layout one's modules are in the bundle but run only when one of its screens
-// is asked for: the splash screen needs none of them, and a device showing
-// another layout runs them only if it falls back.
-let layoutOne: LayoutScreens | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a sync require defers running the modules, an import() would split them off
-const layoutOneScreens = (): LayoutScreens => (layoutOne ??= (require('./one/oneLayout') as typeof import('./one/oneLayout')).screens);
+// What layout one's screens share with the other layouts and the details.
+// Named here, in the first load, they stay in it, where the bundler would
+// otherwise move them into a common chunk fetched before the app. Never
+// called, and a require in a function, not an import, which would run some
+// of them at start: each runs only when a screen first uses it.
+/* eslint-disable @typescript-eslint/no-require-imports */
+function sharedWithLayoutOne(): unknown[] {
+  // Destructured, so that the web build takes react-native-web's one module, not all of it.
+  const { PanResponder } = require('react-native');
+  return [
+    PanResponder,
+    require('../ui/appCard'),
+    require('../ui/documentList'),
+    require('../ui/tabList'),
+    require('../store/contentReaders'),
+    require('./articlePage'),
+  ];
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+void sharedWithLayoutOne;
+
+async function fetchLayout(shell: Shell): Promise<Shell> {
+  Object.assign(loaded, await fetchChunkTwice(chunks[shell], `layout ${shell}`));
+  return shell;
+}
 
 /**
  * Loads the layout whose shell is `shell`, trying its chunk a second time if
- * the first fails. Resolves with the shell to show: `shell`, or layout one's
- * if the chunk could not be had.
+ * the first fails, then layout one's the same way. Resolves with the shell to
+ * show: `shell`, or layout one's; rejects when neither could be had.
  */
 export async function loadLayout(shell: Shell): Promise<Shell> {
-  if (shell === 'HomePage') {
-    // Its modules run here, in a task of their own early in the wait, rather
-    // than inside the shell's build.
-    await new Promise((resolve) => setTimeout(resolve));
-    layoutOneScreens();
-    return shell;
-  }
+  if (shell === 'HomePage') return fetchLayout(shell);
   try {
-    Object.assign(loaded, await fetchChunkTwice(chunks[shell], `layout ${shell}`));
-    return shell;
+    return await fetchLayout(shell);
   } catch {
-    return 'HomePage';
+    return fetchLayout('HomePage');
   }
 }
 
@@ -60,7 +73,7 @@ export async function fetchChunkTwice<T>(fetchChunk: () => Promise<T>, what: str
 
 /** A screen of a loaded layout; the navigator asks for it only once its layout is in. */
 export function layoutScreen(name: keyof RootStackParamList): ComponentType<any> {
-  const screen = loaded[name] ?? layoutOneScreens()[name];
+  const screen = loaded[name];
   if (!screen) throw new Error(`${name} is shown before its layout was loaded`);
   return screen;
 }

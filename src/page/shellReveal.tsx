@@ -44,13 +44,17 @@ function pageSplash(): HTMLElement | null {
   return cover;
 }
 
-/** Takes the page's splash away, for a start that shows no splash screen of its own (a failed one). */
-export function dropPageSplash(): void {
-  if (typeof document !== 'undefined') document.getElementById('velmora-splash')?.remove();
-}
-
 // Looked up when the splash screen first mounts.
 let pageCover: HTMLElement | null = null;
+
+/**
+ * Takes the page's splash away, for a start that shows something other than
+ * the splash picture (a failed start, a layout that could not be had).
+ */
+export function dropPageSplash(): void {
+  pageCover = null;
+  if (typeof document !== 'undefined') document.getElementById('velmora-splash')?.remove();
+}
 
 /**
  * The compositor takes the splash screen away at the mark: a main thread still

@@ -12,10 +12,11 @@ import { useRootNavigation } from './openDetail';
 import { ScreenScale } from '../theme/qfDimens';
 import { R } from '../theme/r';
 import { mark } from '../testBuild/startupMarks';
-import { buildsShellUnderSplash, setShellPhase, SplashFrame } from './shellReveal';
+import { buildsShellUnderSplash, dropPageSplash, setShellPhase, SplashFrame } from './shellReveal';
 import { afterDelayUrgently, whenIdle } from '../ui/idle';
 import { loadToastHost } from '../ui/toast';
 import { fetchDetailScreensAhead, loadDetailScreens } from './detailChunk';
+import { ChunkFailure } from '../ui/chunkFailure';
 
 export const JUMP_DELAY_MS = 500;
 
@@ -74,6 +75,12 @@ function fetchRestAhead(): void {
   });
 }
 
+/** No layout could be had: the page's splash goes, and the message takes its place. */
+function LayoutFailure({ onRetry }: { onRetry: () => void }) {
+  useEffect(dropPageSplash, []);
+  return <ChunkFailure onRetry={onRetry} testID="LayoutChunkFailed" />;
+}
+
 function getPage() {
   return <SplashPicture />;
 }
@@ -122,9 +129,42 @@ export function SplashPage() {
     );
   });
 
+  // Set when no layout could be had: what Try again does.
+  const [retry, setRetry] = useState<() => void>();
+
   useEffect(() => {
     let live = true;
     let cancelWait: (() => void) | undefined;
+    // The layout's chunk is fetched, and its shell built as soon as it is in;
+    // so are the details' when the address is a detail's, which then builds
+    // under the splash screen too (or shows its own failure). The shell is
+    // shown once `waited` is over; without any layout, the failure is.
+    const showLayout = (chosen: Shell, markAt: number, waited: Promise<void>) => {
+      const details = startingPlace().kind === 'detail' ? loadDetailScreens().catch(() => undefined) : undefined;
+      const ready = Promise.all([loadLayout(chosen), details]).then(([shell]) => {
+        if (live && buildsShellUnderSplash) buildUnder(shell, markAt);
+        return shell;
+      });
+      Promise.all([ready, waited]).then(
+        ([shell]) => {
+          if (!live) return;
+          timeline('jump');
+          replaceWith(shell);
+          fetchRestAhead();
+        },
+        () => {
+          if (!live) return;
+          let asked = false;
+          setRetry(() => () => {
+            // A second press before the message goes would load and build twice.
+            if (asked) return;
+            asked = true;
+            setRetry(undefined);
+            showLayout(chosen, markAt, Promise.resolve());
+          });
+        },
+      );
+    };
     const jumpMain = (chosen: Shell, answeredAt: number) => {
       if (!live) return;
       timeline('switchRead');
@@ -134,20 +174,7 @@ export function SplashPage() {
       const waited = new Promise<void>((resolve) => {
         cancelWait = afterDelayUrgently(resolve, Math.max(0, markAt - performance.now()));
       });
-      // The layout's chunk is fetched during the wait, and its shell built as
-      // soon as it is in; so are the details' when the address is a detail's,
-      // which then builds under the splash screen too (or shows its own failure).
-      const details = startingPlace().kind === 'detail' ? loadDetailScreens().catch(() => undefined) : undefined;
-      const ready = Promise.all([loadLayout(chosen), details]).then(([shell]) => {
-        if (live && buildsShellUnderSplash) buildUnder(shell, markAt);
-        return shell;
-      });
-      void Promise.all([ready, waited]).then(([shell]) => {
-        if (!live) return;
-        timeline('jump');
-        replaceWith(shell);
-        fetchRestAhead();
-      });
+      showLayout(chosen, markAt, waited);
     };
     pending.then(
       (doc) => jumpMain(layoutFor(doc), answerTime()),
@@ -161,7 +188,7 @@ export function SplashPage() {
 
   return (
     <SplashFrame testID="SplashPage">
-      <View style={styles.page}>{getPage()}</View>
+      {retry ? <LayoutFailure onRetry={retry} /> : <View style={styles.page}>{getPage()}</View>}
     </SplashFrame>
   );
 }
