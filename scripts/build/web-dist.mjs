@@ -135,7 +135,7 @@ export function finishHtml(dist, root) {
 
 // The scripts a start runs nearly all of: the entry bundle, the layout chunks
 // and the live store's SDK.
-const RUN_WHOLE = /^(index|twoLayout|threeLayout|firestoreStore)-[0-9a-f]{32}\.js$/;
+const RUN_WHOLE = /^(index|oneLayout|twoLayout|threeLayout|firestoreStore)-[0-9a-f]{32}\.js$/;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**

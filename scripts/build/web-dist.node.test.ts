@@ -26,6 +26,7 @@ describe('marking the scripts a start runs whole', () => {
   test('marks the entry bundle, the layout chunks and the SDK once, and nothing else', () => {
     const dir = fresh({
       [`${JS}/index-${HASH}.js`]: 'main();',
+      [`${JS}/oneLayout-${HASH}.js`]: 'one();',
       [`${JS}/twoLayout-${HASH}.js`]: 'two();',
       [`${JS}/threeLayout-${HASH}.js`]: 'three();',
       [`${JS}/firestoreStore-${HASH}.js`]: 'sdk();',
@@ -37,7 +38,7 @@ describe('marking the scripts a start runs whole', () => {
     markStep(dir);
     const { marked } = markStep(dir);
     const read = (name: string) => readFileSync(join(dir, JS, name), 'utf8');
-    expect(marked?.sort()).toEqual([`firestoreStore-${HASH}.js`, `index-${HASH}.js`, `threeLayout-${HASH}.js`, `twoLayout-${HASH}.js`]);
+    expect(marked?.sort()).toEqual([`firestoreStore-${HASH}.js`, `index-${HASH}.js`, `oneLayout-${HASH}.js`, `threeLayout-${HASH}.js`, `twoLayout-${HASH}.js`]);
     expect({ index: read(`index-${HASH}.js`), two: read(`twoLayout-${HASH}.js`) }).toEqual({ index: `${HINT}main();`, two: `${HINT}two();` });
     expect([read(`content-${HASH}.js`), read(`index-${HASH}.js.map`), read(`myindex-${HASH}.js`)]).toEqual(['content();', '{}', 'other();']);
   });
