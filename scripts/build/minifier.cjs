@@ -1,4 +1,5 @@
-// Metro's minifier (terser, per module) with one naming order for every module.
+// Metro's minifier (terser, per module) with one naming order for every module,
+// and two compress passes.
 //
 // Metro minifies each module on its own, and terser names a module's variables
 // by the letters that module's own text uses most, so two modules name the same
@@ -40,9 +41,14 @@ function nthName(n) {
 // in use.
 const fixedOrder = { get: nthName };
 
+// A second compress pass folds what the first one's inlining left foldable:
+// 0.3-0.4 KB less gzip on each layout's first load (docs/performance.md).
+const COMPRESS_PASSES = 2;
+
 module.exports = function minify(options) {
   const { config } = options;
   const mangle = config.mangle === false ? false : { ...config.mangle, nth_identifier: fixedOrder };
-  return metroTerser({ ...options, config: { ...config, mangle } });
+  const compress = config.compress === false ? false : { ...config.compress, passes: COMPRESS_PASSES };
+  return metroTerser({ ...options, config: { ...config, mangle, compress } });
 };
 module.exports.nthName = nthName;
