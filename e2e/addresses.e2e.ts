@@ -63,7 +63,7 @@ describe("the suite's test export", () => {
     // Texts of getStateFromPath, getPathFromState, validatePathConfig and the static API;
     // of the header's back button, react-native-web's text input (which only the
     // header's search bar used) and its section list, the drawer's own menu,
-    // the top tabs' own tab bar, and the colour library.
+    // the top tabs' own tab bar, the colour library and react-native-screens.
     for (const marker of [
       'Found conflicting screens with the same pattern',
       'You must pass a valid state object',
@@ -75,6 +75,7 @@ describe("the suite's test export", () => {
       'drawerActiveTintColor',
       'tabBarIndicator',
       'Unknown model',
+      'sheetAllowedDetents',
     ]) {
       expect(code).not.toContain(marker);
     }

@@ -18,6 +18,7 @@ const tabView = path.join(packageDir('react-native-tab-view'), 'lib/module');
 const UNSHIPPED_NAVIGATION = path.join(root, 'src/navigation/standIn/unshippedNavigation.ts');
 const UNSHIPPED_VIEWS = path.join(root, 'src/navigation/standIn/unshippedViews.ts');
 const UNSHIPPED_COLOR = path.join(root, 'src/navigation/standIn/unshippedColor.ts');
+const UNSHIPPED_SCREENS = path.join(root, 'src/navigation/standIn/unshippedScreens.ts');
 
 /** [library file, its stand-in] */
 const STAND_INS = [
@@ -39,6 +40,9 @@ const STAND_INS = [
   // With those gone, the colour library's one caller left is a transparent
   // header's check, and no header is transparent.
   [path.join(packageDir('color'), 'index.js'), UNSHIPPED_COLOR],
+  // The drawer's one question to react-native-screens is whether screens are
+  // on, and on the web they are not.
+  [path.join(packageDir('react-native-screens'), 'lib/module/index.js'), UNSHIPPED_SCREENS],
 ];
 const standIns = new Map(STAND_INS);
 
@@ -47,4 +51,4 @@ function webStandIn(filePath) {
   return standIns.get(filePath);
 }
 
-module.exports = { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn };
+module.exports = { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_SCREENS, UNSHIPPED_VIEWS, webStandIn };

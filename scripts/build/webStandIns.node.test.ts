@@ -1,13 +1,23 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_VIEWS, webStandIn } from './webStandIns.cjs';
+import { STAND_INS, UNSHIPPED_COLOR, UNSHIPPED_NAVIGATION, UNSHIPPED_SCREENS, UNSHIPPED_VIEWS, webStandIn } from './webStandIns.cjs';
 
-// A module's exports by name; a CommonJS module's whole export is its default.
-const exportedNames = (source: string) => [
-  ...[...source.matchAll(/^export (?:function|const) (\w+)/gm)].map((match) => match[1]),
-  ...(/^(?:export default |module\.exports = )/m.test(source) ? ['default'] : []),
-];
+// A module's exports by name: declarations, lists (`export { a, b as c } from`),
+// those of a file `export *` names, and a default (a CommonJS module's whole export).
+function exportedNames(file: string): string[] {
+  const source = readFileSync(file, 'utf8');
+  const names = [...source.matchAll(/^export (?:function|const|class) (\w+)/gm)].map((match) => match[1]!);
+  for (const [, list] of source.matchAll(/^export \{([^}]*)\}/gm)) {
+    names.push(...list!.split(',').map((entry) => entry.trim().split(/\s+as\s+/).at(-1)!).filter(Boolean));
+  }
+  for (const [, from] of source.matchAll(/^export \* from '([^']+)'/gm)) {
+    const base = path.resolve(path.dirname(file), from!);
+    names.push(...exportedNames([`${base}.js`, path.join(base, 'index.js')].find((candidate) => existsSync(candidate))!));
+  }
+  if (/^(?:export default |module\.exports = )/m.test(source)) names.push('default');
+  return names;
+}
 
 const libraryFiles = STAND_INS.map(([file, standIn]) => [path.relative(path.resolve(__dirname, '../../node_modules'), file), file, standIn]);
 
@@ -18,8 +28,8 @@ describe('library files the web build swaps for stand-ins', () => {
 
   test.each(libraryFiles)("%s is still there and exports nothing its stand-in lacks", (_name, file, standIn) => {
     // After an upgrade a moved file would no longer be swapped, and a new export would break the web build's imports.
-    const names = exportedNames(readFileSync(file, 'utf8'));
-    const standInNames = new Set(exportedNames(readFileSync(standIn, 'utf8')));
+    const names = exportedNames(file);
+    const standInNames = new Set(exportedNames(standIn));
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((exported) => !standInNames.has(exported))).toEqual([]);
   });
@@ -79,4 +89,28 @@ test("the colour library's stand-in throws one line naming it when called", () =
   expect(() => Color('#fff')).toThrow(
     new Error('Color is not in the web build: only a transparent header (headerTransparent) would call it, and no header is transparent'),
   );
+});
+
+describe("react-native-screens' stand-in", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const screens = require(UNSHIPPED_SCREENS) as Record<string, () => unknown>;
+
+  test('says screens are off, as the library does on the web, so the drawer draws plain views', () => {
+    expect([screens.screensEnabled!(), screens.freezeEnabled!()]).toEqual([false, false]);
+  });
+
+  test.each(['Screen', 'ScreenContainer', 'enableScreens'])('%s throws one line naming it', (name) => {
+    expect(() => screens[name]!()).toThrow(
+      new Error(
+        `${name} from react-native-screens is not in the web build: screens are off on the web; only the drawer imports the library there, and it asks screensEnabled() alone`,
+      ),
+    );
+  });
+
+  test('the drawer draws its screens only where screensEnabled() says they are on', () => {
+    // After an upgrade that used more of the library, the drawer would draw a stand-in.
+    const fallback = readFileSync(path.resolve(require.resolve('@react-navigation/drawer/package.json'), '../lib/module/views/ScreenFallback.js'), 'utf8');
+    expect(fallback.match(/Screens\??\.\w+/g)).toEqual(['Screens?.screensEnabled', 'Screens.ScreenContainer', 'Screens?.screensEnabled', 'Screens.Screen']);
+    expect(fallback.match(/if \(Screens\?\.screensEnabled\?\.\(\)\) \{\s*return [^;]*_jsx\(Screens\.Screen/g)).toHaveLength(2);
+  });
 });

@@ -9,8 +9,14 @@ import { createRoot, type Root } from 'react-dom/client';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { STAND_INS } = require('../../../scripts/build/webStandIns.cjs') as { STAND_INS: [string, string][] };
-for (const [file, standIn] of STAND_INS) jest.doMock(file, () => jest.requireActual(standIn));
+const { STAND_INS, UNSHIPPED_SCREENS } = require('../../../scripts/build/webStandIns.cjs') as { STAND_INS: [string, string][]; UNSHIPPED_SCREENS: string };
+for (const [file, standIn] of STAND_INS) {
+  jest.doMock(file, () => jest.requireActual(standIn));
+  // Jest takes react-native-web from its CommonJS build, the web build from its modules.
+  if (file.includes('/react-native-web/dist/')) jest.doMock(file.replace('/dist/', '/dist/cjs/'), () => jest.requireActual(standIn));
+}
+// And react-native-screens from its source folder, where the web build takes lib/module.
+jest.doMock('react-native-screens', () => jest.requireActual(UNSHIPPED_SCREENS));
 
 // jsdom lays nothing out.
 globalThis.ResizeObserver ??= class {
