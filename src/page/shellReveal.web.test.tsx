@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
+import { domRootPerTest } from '../testing/domRoot';
 import { dropPageSplash, setShellPhase, ShellFrame, SplashFrame } from './shellReveal';
 
 // How the splash screen leaves the web page at the mark: the elements
@@ -10,8 +10,7 @@ import { dropPageSplash, setShellPhase, ShellFrame, SplashFrame } from './shellR
 type Fade = { node: Element; startTime: number | null };
 const fades: Fade[] = [];
 const proto = HTMLElement.prototype as unknown as { animate?: (this: Element) => Fade };
-let container: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
 
 beforeEach(() => {
   fades.length = 0;
@@ -21,14 +20,9 @@ beforeEach(() => {
     fades.push(fade);
     return fade;
   };
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   delete proto.animate;
   setShellPhase('splash');
 });
@@ -48,16 +42,16 @@ function Start({ shell }: { shell: boolean }) {
   );
 }
 
-const byTestId = (testID: string) => container.querySelector<HTMLElement>(`[data-testid="${testID}"]`)!;
+const byTestId = (testID: string) => dom.container.querySelector<HTMLElement>(`[data-testid="${testID}"]`)!;
 
 describe('the splash screen at the mark', () => {
   test('leaves at the mark, by a start time, once the shell under it is in the page', () => {
-    act(() => root.render(<Start shell={false} />));
+    act(() => dom.root.render(<Start shell={false} />));
     const markAt = performance.now() + 500;
     // The phase change draws the splash screen again before the shell mounts.
     act(() => setShellPhase('building', markAt));
     expect(fades).toEqual([]);
-    act(() => root.render(<Start shell />));
+    act(() => dom.root.render(<Start shell />));
     expect(fades).toEqual([{ node: byTestId('SplashPage'), startTime: markAt }]);
     // Drawn under the splash screen, but out of reach.
     const frame = byTestId('row').parentElement!;
@@ -66,17 +60,17 @@ describe('the splash screen at the mark', () => {
   });
 
   test('a shell that comes after the mark is uncovered at once', () => {
-    act(() => root.render(<Start shell={false} />));
+    act(() => dom.root.render(<Start shell={false} />));
     act(() => setShellPhase('building', performance.now() - 10));
     const before = performance.now();
-    act(() => root.render(<Start shell />));
+    act(() => dom.root.render(<Start shell />));
     expect(fades[0].startTime).toBeGreaterThanOrEqual(before);
   });
 
   test('the reveal makes the shell reachable and the splash screen not', () => {
-    act(() => root.render(<Start shell={false} />));
+    act(() => dom.root.render(<Start shell={false} />));
     act(() => setShellPhase('building', performance.now() + 500));
-    act(() => root.render(<Start shell />));
+    act(() => dom.root.render(<Start shell />));
     act(() => setShellPhase('shown'));
     const frame = byTestId('row').parentElement!;
     const splash = byTestId('SplashPage');
@@ -102,10 +96,10 @@ describe("the page's own splash", () => {
 
   test('stays over the app until the mark, leaves with the splash screen in one frame, and then the page', () => {
     const cover = pageSplash('url(/splash.webp)');
-    act(() => root.render(<Start shell={false} />));
+    act(() => dom.root.render(<Start shell={false} />));
     const markAt = performance.now() + 500;
     act(() => setShellPhase('building', markAt));
-    act(() => root.render(<Start shell />));
+    act(() => dom.root.render(<Start shell />));
     expect(fades).toEqual([
       { node: byTestId('SplashPage'), startTime: markAt },
       { node: cover, startTime: markAt },
@@ -126,7 +120,7 @@ describe("the page's own splash", () => {
     ['a painted page keeps it over the splash screen', 'url(/splash.webp)', true],
   ])('%s', (_name, picture, kept) => {
     const cover = pageSplash(picture);
-    act(() => root.render(<Start shell={false} />));
+    act(() => dom.root.render(<Start shell={false} />));
     expect(cover.isConnected).toBe(kept);
   });
 

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domRootPerTest } from '../../testing/domRoot';
 
 // The web build swaps library files the app never runs for stand-ins that throw
 // when called or drawn (scripts/build/webStandIns.cjs). Here the same files are
@@ -33,8 +33,7 @@ const content = (layout: number) => `{
   "more": { "m": { "title": "Knowing more", "content": "The article" } }
 }`;
 
-let container: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
 const errors: string[] = [];
 beforeEach(() => {
   // React reports a render error a boundary caught through console.error.
@@ -42,18 +41,13 @@ beforeEach(() => {
     errors.push(args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '));
   });
   window.history.replaceState(null, '', '/');
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.restoreAllMocks();
   errors.length = 0;
 });
 
-const find = (selector: string) => container.querySelector<HTMLElement>(selector);
+const find = (selector: string) => dom.container.querySelector<HTMLElement>(selector);
 
 /** Waits, a few real milliseconds at a time, for an element the app draws. */
 async function shown(selector: string): Promise<HTMLElement> {
@@ -62,7 +56,7 @@ async function shown(selector: string): Promise<HTMLElement> {
     if (found) return found;
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
-  const drawn = Array.from(container.querySelectorAll('[data-testid]'), (element) => element.getAttribute('data-testid'));
+  const drawn = Array.from(dom.container.querySelectorAll('[data-testid]'), (element) => element.getAttribute('data-testid'));
   throw new Error(`nothing matches ${selector}; drawn: ${drawn.join(' ')}`);
 }
 
@@ -109,7 +103,7 @@ test.each(WALKS)('layout %s: the shell, its sections and a detail draw no stand-
   ScreenScale.initialise({ width: 375, height: 812, pixelRatio: 1, fontScale: 1 });
   setDocumentStore(new EmbeddedStore(parseContentFile(content(layout), 'fixture.json')));
 
-  act(() => root.render(<MyApp />));
+  act(() => dom.root.render(<MyApp />));
   await shown(testId(shell));
   for (const [control, then] of steps) {
     await press(control);
