@@ -5,11 +5,7 @@
 // never run; they were 7.2 KB gzip of every layout's first load. A use
 // added later fails at once, naming what it called.
 
-function unshipped(name: string, reason: string): () => never {
-  return () => {
-    throw new Error(`${name} is not in the web build: ${reason}`);
-  };
-}
+import { unshipped } from './unshipped';
 
 const LINKING_SUPPLIES = 'the linking options of src/navigation/linking.ts must supply it';
 const NO_STATIC_CONFIG = 'navigators are made without a static config';

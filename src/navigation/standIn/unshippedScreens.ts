@@ -5,19 +5,15 @@
 // views; the rest of the library was 18.6 KB of layout two's chunk. Anything
 // else fails on its first use, naming what it used.
 
+import { unshipped as unshippedStandIn } from './unshipped';
+
 /** Screens are off on the web, as the library has them there. */
 export const screensEnabled = (): boolean => false;
 export const freezeEnabled = (): boolean => false;
 
 const REASON = 'screens are off on the web; only the drawer imports the library there, and it asks screensEnabled() alone';
 
-function unshipped(name: string) {
-  function Unshipped(): never {
-    throw new Error(`${name} from react-native-screens is not in the web build: ${REASON}`);
-  }
-  Unshipped.displayName = name;
-  return Unshipped;
-}
+const unshipped = (name: string) => unshippedStandIn(`${name} from react-native-screens`, REASON, name);
 
 export const enableScreens = unshipped('enableScreens');
 export const enableFreeze = unshipped('enableFreeze');

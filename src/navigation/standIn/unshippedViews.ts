@@ -5,13 +5,7 @@
 // the first load and never drawn. A use added later fails on its first render,
 // naming what it drew.
 
-function unrendered(name: string, reason: string) {
-  function Unshipped(): never {
-    throw new Error(`${name} is not in the web build: ${reason}`);
-  }
-  Unshipped.displayName = name;
-  return Unshipped;
-}
+import { unshipped as unrendered } from './unshipped';
 
 const OWN_HEADER_LEFT = "the root stack shows no header, and layout two's header has its own headerLeft";
 const NO_SEARCH_BAR = 'no screen sets headerSearchBarOptions';
